@@ -1,0 +1,6 @@
+import type { AboutActivityConfig } from '../../app/config/activityConfig';
+import { PlaceholderScreen } from '../../core/placeholderScreen';
+
+export function AboutScreen({ config }: { config: AboutActivityConfig }) {
+  return <PlaceholderScreen config={config} />;
+}

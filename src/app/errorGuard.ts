@@ -1,0 +1,27 @@
+import type { CrashReporter } from '../telemetry/crashReporter';
+
+let reporter: CrashReporter | undefined;
+const pendingBeforeStart: { error: unknown; stack?: string }[] = [];
+
+/** Installed by start-up once the crash reporter exists. */
+export function setGuardReporter(next: CrashReporter | undefined): void {
+  reporter = next;
+  if (next) for (const item of pendingBeforeStart.splice(0)) void next.captureException(item.error, item.stack);
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * The guarded top level's handler: every uncaught error goes, with its stack, to the crash reporter, and the
+ * app goes on. Nothing is printed or rethrown.
+ */
+export async function reportZoneError(error: unknown, stack?: string): Promise<void> {
+  const trace = stack ?? stackOf(error);
+  if (!reporter) {
+    pendingBeforeStart.push({ error, stack: trace });
+    return;
+  }
+  await reporter.captureException(error, trace);
+}

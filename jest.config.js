@@ -1,7 +1,15 @@
 // Pure logic (*.test.ts) runs in plain Node; views (*.test.tsx) run under the jest-expo preset.
-const esmPackages = ['fast-xml-parser', 'parse5', 'entities', '@noble/hashes', 'idb-keyval', 'uuid', 'strnum'];
+const esmPackages = [
+  'fast-xml-parser',
+  'parse5',
+  'entities',
+  '@noble/hashes',
+  'idb-keyval',
+  'uuid',
+  'strnum',
+];
 
-const transformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|${esmPackages.join('|')})/)`;
+const transformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?(-[^/]*)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|@react-native-firebase/.*|react-native-applovin-max|react-native-webview|native-base|react-native-svg|react-native-paper|${esmPackages.join('|')})/)`;
 
 const ignored = ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/', '/bench/'];
 
@@ -10,9 +18,15 @@ module.exports = {
     {
       displayName: 'unit',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ignored,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+      },
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/test/setupUnit.js'],
     },

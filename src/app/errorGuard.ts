@@ -6,7 +6,8 @@ const pendingBeforeStart: { error: unknown; stack?: string }[] = [];
 /** Installed by start-up once the crash reporter exists. */
 export function setGuardReporter(next: CrashReporter | undefined): void {
   reporter = next;
-  if (next) for (const item of pendingBeforeStart.splice(0)) void next.captureException(item.error, item.stack);
+  if (next)
+    for (const item of pendingBeforeStart.splice(0)) void next.captureException(item.error, item.stack);
 }
 
 function stackOf(error: unknown): string | undefined {

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { configExtraSettings } from './configExtra';
 import { type AppSettings, defaultSettings, mergeSettings } from './settingsDefaults';
 
 let cached: AppSettings | undefined;
@@ -10,9 +9,8 @@ let cached: AppSettings | undefined;
  */
 export function appSettings(): AppSettings {
   if (!cached) {
-    const extra = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
     const injected = (globalThis as { __TIDEWIRE_SETTINGS__?: unknown }).__TIDEWIRE_SETTINGS__;
-    cached = mergeSettings(defaultSettings, extra, injected);
+    cached = mergeSettings(defaultSettings, configExtraSettings(), injected);
   }
   return cached;
 }

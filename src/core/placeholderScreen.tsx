@@ -5,7 +5,7 @@ import type { ActivityConfig } from '../app/config/activityConfig';
 /** Stands in for a screen that is not built yet. */
 export function PlaceholderScreen({ config }: { config: ActivityConfig }) {
   return (
-    <View style={styles.box} testID={`screen-${config.route}`}>
+    <View style={styles.box}>
       <Text accessibilityRole="header" style={styles.title}>
         {config.title}
       </Text>

@@ -8,7 +8,8 @@ export class HttpError extends Error {
     readonly url: string,
   ) {
     super(message);
-    this.name = kind === 'connection' ? 'SocketException' : kind === 'timeout' ? 'TimeoutException' : 'HttpException';
+    this.name =
+      kind === 'connection' ? 'SocketException' : kind === 'timeout' ? 'TimeoutException' : 'HttpException';
   }
 }
 

@@ -13,7 +13,6 @@ export class MemoryDevLog implements DevLog {
 
 export const consoleDevLog: DevLog = {
   log(message: string) {
-    // eslint-disable-next-line no-console
     console.debug(`[dev] ${message}`);
   },
 };

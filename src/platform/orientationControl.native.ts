@@ -11,7 +11,8 @@ const iosOrientations: Record<DeviceOrientation, ScreenOrientation.Orientation> 
 
 export const orientationControl: OrientationControl = {
   async setAllowed(orientations) {
-    if (orientations.length === 4) await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.DEFAULT);
+    if (orientations.length === 4)
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.DEFAULT);
     else if (orientations.every((o) => o.startsWith('portrait')))
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     else

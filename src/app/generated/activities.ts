@@ -24,7 +24,12 @@ const PODCAST_ICON = 0xf3c9;
 
 const icon = (codePoint: number) => ({ codePoint, fontFamily: FA5, matchTextDirection: false });
 
-function feedBase(route: string, title: string, codePoint: number, interstitialNetworks: string[]): ActivityBaseFields {
+function feedBase(
+  route: string,
+  title: string,
+  codePoint: number,
+  interstitialNetworks: string[],
+): ActivityBaseFields {
   return {
     route,
     icon: icon(codePoint),
@@ -50,7 +55,13 @@ function feedBase(route: string, title: string, codePoint: number, interstitialN
 const DEFAULT_INTERSTITIALS = ['facebookInterstitial', 'applovinInterstitial'];
 
 function tileFor(config: ActivityConfig): DashboardTile {
-  const textStyle = { fontFamily: 'Lato', fontWeight: 700, fontSize: 20, color: 0xff000000, fontStyle: 'normal' as const };
+  const textStyle = {
+    fontFamily: 'Lato',
+    fontWeight: 700,
+    fontSize: 20,
+    color: 0xff000000,
+    fontStyle: 'normal' as const,
+  };
   return {
     config,
     title: config.title,
@@ -65,7 +76,12 @@ function tileFor(config: ActivityConfig): DashboardTile {
   };
 }
 
-function rss(route: string, title: string, feedUrl: string, interstitials = DEFAULT_INTERSTITIALS): RssActivityEntry {
+function rss(
+  route: string,
+  title: string,
+  feedUrl: string,
+  interstitials = DEFAULT_INTERSTITIALS,
+): RssActivityEntry {
   const config = new RssActivityConfig(feedBase(route, title, RSS_ICON, interstitials), {
     feedUrl,
     layout: 'grid',
@@ -155,7 +171,10 @@ function buildActivities(): ActivityEntry[] {
     rss('/rss_1667258287_37668ea391', 'techrunch', s.feedTechCrunch),
     rss('/rss_1667260765_865d94b8d8', 'wired', s.feedWired),
     podcast('/podcast_1667260863_e70a04d233', 'tech daily', s.feedPodcastTechDaily),
-    rss('/rss_1667260905_446e082141', 'Gizmodo', s.feedGizmodo, ['applovinInterstitial', 'facebookInterstitial']),
+    rss('/rss_1667260905_446e082141', 'Gizmodo', s.feedGizmodo, [
+      'applovinInterstitial',
+      'facebookInterstitial',
+    ]),
   ];
   return [...feeds, dashboard(feeds.map((e) => e.config.route)), about(s)];
 }

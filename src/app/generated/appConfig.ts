@@ -1,7 +1,12 @@
 import type { AppConfig } from '../config/appConfig';
 import { appSettings } from '../settings';
 import { DASHBOARD_ROUTE, generatedActivities } from './activities';
-import { generatedAdSettings, generatedBannerAds, generatedExtraAds, generatedInterstitialAds } from './adUnits';
+import {
+  generatedAdSettings,
+  generatedBannerAds,
+  generatedExtraAds,
+  generatedInterstitialAds,
+} from './adUnits';
 import { generatedDrawer } from './drawer';
 import { generatedBaseTheme } from './theme';
 

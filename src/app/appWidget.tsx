@@ -1,0 +1,63 @@
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+
+import { AdOverlayHost } from '../ads/adOverlayHost';
+import { AppNavigatorHost } from '../core/navigation/appNavigatorHost';
+import { NavigationManager } from '../core/navigation/navigationManager';
+import type { NavigatorObserver } from '../core/navigation/navigator';
+import { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
+import { ActivityRouteObserver, OrientationRouteObserver } from '../core/navigation/routeObservers';
+import { RateAppManager } from '../core/rateAppManager';
+import { orientationControl } from '../platform/orientationControl';
+import { CrashBreadcrumbObserver } from '../telemetry/crashBreadcrumbObserver';
+import { crashReporter } from '../telemetry/crashReporterInstance';
+import { AppConfigContext, NowPlayingContext } from './appContext';
+import type { AppConfig } from './config/appConfig';
+
+/** Route name → screen builder, from the activity list (a later entry with the same route wins). */
+export function buildRouteTable(config: AppConfig): Map<string, () => ReactElement> {
+  const table = new Map<string, () => ReactElement>();
+  for (const entry of config.activities) table.set(entry.config.route, () => entry.buildScreen(config));
+  return table;
+}
+
+/** Orientation, crash breadcrumbs, activity re-offer — in that order. */
+export function buildObservers(config: AppConfig, nowPlaying: NowPlayingCubit): NavigatorObserver[] {
+  return [
+    new OrientationRouteObserver(nowPlaying, orientationControl),
+    new CrashBreadcrumbObserver(crashReporter()),
+    new ActivityRouteObserver(NavigationManager.instance, config.activities),
+  ];
+}
+
+/** The root view: provides the configuration and the now-playing holder and builds the navigator. */
+export function AppWidget({ config }: { config: AppConfig }) {
+  useState(() => {
+    // Once per root: a second root in the same process is a programming error and reaches the guard.
+    if (!RateAppManager.instance.isInitialised) RateAppManager.instance.init(config);
+    return true;
+  });
+  const nowPlaying = useMemo(() => new NowPlayingCubit(), []);
+  useEffect(() => () => nowPlaying.close(), [nowPlaying]);
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  // Made once: observers keep state (last route name) across rebuilds of the root.
+  const observers = useMemo(() => buildObservers(config, nowPlaying), [config, nowPlaying]);
+  const theme = MD3LightTheme;
+
+  return (
+    <AppConfigContext.Provider value={config}>
+      <NowPlayingContext.Provider value={nowPlaying}>
+        <PaperProvider theme={theme}>
+          <AppNavigatorHost
+            routes={routes}
+            initialRoute={config.initialRoute}
+            observers={observers}
+            title={config.appName}
+            wrapPage={(page) => page}
+          />
+          <AdOverlayHost />
+        </PaperProvider>
+      </NowPlayingContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

@@ -1,0 +1,8 @@
+import { buildAppConfig } from './generated/appConfig';
+import { runAppGuarded } from './startup';
+
+/** Process entry: builds the configuration and starts everything under the guard. */
+export function main(): void {
+  const config = buildAppConfig();
+  runAppGuarded(config);
+}

@@ -1,0 +1,11 @@
+import type { CrashReporter } from './crashReporter';
+import { RecordingCrashReporter } from './recordingCrashReporter';
+
+/** The web build has no crash-report service: reports are kept on the page for inspection and tests. */
+export function createCrashReporter(): CrashReporter {
+  const reporter = new RecordingCrashReporter();
+  const w = globalThis as { __tidewireCrashReports?: unknown; __tidewireBreadcrumbs?: unknown };
+  w.__tidewireCrashReports = reporter.reports;
+  w.__tidewireBreadcrumbs = reporter.breadcrumbs;
+  return reporter;
+}

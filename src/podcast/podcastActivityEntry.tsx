@@ -5,7 +5,6 @@ import { PodcastScreen } from './podcastScreen';
 export class PodcastActivityEntry extends ActivityEntry<PodcastActivityConfig> {
   protected readonly configKind = PodcastActivityConfig;
   protected renderScreen(config: PodcastActivityConfig) {
-    // eslint-disable-next-line no-console
     console.log('get podcast activity');
     return <PodcastScreen config={config} />;
   }

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AdOverlayHost } from '../ads/adOverlayHost';
@@ -37,8 +37,8 @@ export function AppWidget({ config }: { config: AppConfig }) {
     if (!RateAppManager.instance.isInitialised) RateAppManager.instance.init(config);
     return true;
   });
-  const nowPlaying = useMemo(() => new NowPlayingCubit(), []);
-  useEffect(() => () => nowPlaying.close(), [nowPlaying]);
+  // Lives as long as the root, i.e. the whole process (never closed by development-mode double effects).
+  const [nowPlaying] = useState(() => new NowPlayingCubit());
   const routes = useMemo(() => buildRouteTable(config), [config]);
   // Made once: observers keep state (last route name) across rebuilds of the root.
   const observers = useMemo(() => buildObservers(config, nowPlaying), [config, nowPlaying]);

@@ -83,17 +83,19 @@ export async function bootstrapApp(config: AppConfig, deps: StartupDeps): Promis
   deps.reporter.configureScope(configureCrashScope(config));
 }
 
-let running = false;
+type StartFlag = { __tidewireStartupRan?: boolean };
 
 /** Silences debug printing and runs the start-up under the guard. Runs once per process. */
 export function runAppGuarded(config: AppConfig, deps: StartupDeps = defaultStartupDeps()): void {
-  if (running) return;
-  running = true;
+  // Kept on the global object so that a module re-run (Fast Refresh) does not start a second time.
+  const flag = globalThis as StartFlag;
+  if (flag.__tidewireStartupRan) return;
+  flag.__tidewireStartupRan = true;
   deps.silenceDebugPrint();
   deps.installHooks((error) => void reportZoneError(error));
   bootstrapApp(config, deps).catch((e) => void reportZoneError(e));
 }
 
 export function resetStartupForTests(): void {
-  running = false;
+  (globalThis as StartFlag).__tidewireStartupRan = false;
 }

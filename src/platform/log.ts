@@ -11,8 +11,14 @@ export class MemoryDevLog implements DevLog {
   }
 }
 
+type LogWindow = { __tidewireDevLog?: string[] };
+
+/** Console plus a short in-memory tail that the browser tests can read. */
 export const consoleDevLog: DevLog = {
   log(message: string) {
+    const lines = ((globalThis as LogWindow).__tidewireDevLog ??= []);
+    lines.push(message);
+    if (lines.length > 500) lines.shift();
     console.debug(`[dev] ${message}`);
   },
 };

@@ -1,11 +1,20 @@
-import type { AdLaunchConfig } from '../app/config/appConfig';
+import { AppLovinInitializer } from './appLovinInitializer';
+import { type AdUnitServices, type BannerAdConfig, defaultAdUnitServices } from './adUnits';
+import type { BannerManager } from './bannerManager';
 
 /** An AppLovin MAX banner unit. */
-export class AppLovinBannerAd implements AdLaunchConfig {
-  manager: unknown = undefined;
+export class AppLovinBannerAd implements BannerAdConfig {
+  readonly networkName = 'applovinBanner';
+  manager: BannerManager | undefined = undefined;
 
   constructor(
     readonly adUnitId: string,
     readonly sdkKey: string,
+    public services: AdUnitServices = defaultAdUnitServices,
   ) {}
+
+  startNetwork(): Promise<boolean> {
+    const { sdk, clock, log } = this.services;
+    return new AppLovinInitializer(sdk, clock, log).initialize(this.sdkKey);
+  }
 }

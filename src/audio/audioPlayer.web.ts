@@ -1,0 +1,106 @@
+import type { AudioPlayerFactory } from './player';
+import { QueueAudioPlayer, type MediaBackend, type MediaBackendEvent } from './queuePlayer';
+
+/** One HTMLAudioElement; it keeps playing while the user moves between screens. */
+export class HtmlAudioBackend implements MediaBackend {
+  private readonly listeners = new Set<(event: MediaBackendEvent) => void>();
+  private readonly detach: () => void;
+  private hasSource = false;
+
+  constructor(private readonly element: HTMLAudioElement = new Audio()) {
+    element.preload = 'auto';
+    const on = (name: string, handler: () => void) => {
+      element.addEventListener(name, handler);
+      return () => element.removeEventListener(name, handler);
+    };
+    const offs = [
+      on('loadedmetadata', () => this.send({ type: 'loaded' })),
+      on('durationchange', () => {
+        if (element.readyState >= 1) this.send({ type: 'loaded' });
+      }),
+      on('waiting', () => this.send({ type: 'buffering' })),
+      on('playing', () => this.send({ type: 'ready' })),
+      on('canplay', () => this.send({ type: 'ready' })),
+      on('timeupdate', () => this.send({ type: 'time' })),
+      on('seeked', () => this.send({ type: 'time' })),
+      on('ended', () => this.send({ type: 'ended' })),
+      on('error', () => {
+        if (!this.hasSource) return;
+        const error = element.error;
+        this.send({
+          type: 'error',
+          message: error?.message || 'Media error',
+          code: error ? String(error.code) : undefined,
+        });
+      }),
+    ];
+    this.detach = () => offs.forEach((off) => off());
+  }
+
+  get currentTime(): number {
+    return this.element.currentTime * 1000;
+  }
+
+  get duration(): number | undefined {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? seconds * 1000 : undefined;
+  }
+
+  get bufferedEnd(): number | undefined {
+    const ranges = this.element.buffered;
+    return ranges.length > 0 ? ranges.end(ranges.length - 1) * 1000 : undefined;
+  }
+
+  load(uri: string): void {
+    this.hasSource = true;
+    this.element.src = uri;
+    this.element.load();
+  }
+
+  unload(): void {
+    this.hasSource = false;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  async play(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A pause or a new source before playback began interrupts the request; that is not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seek(position: number): void {
+    this.element.currentTime = position / 1000;
+  }
+
+  setRate(rate: number): void {
+    this.element.playbackRate = rate;
+    this.element.defaultPlaybackRate = rate;
+  }
+
+  listen(listener: (event: MediaBackendEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.detach();
+    this.listeners.clear();
+    this.unload();
+  }
+
+  private send(event: MediaBackendEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}
+
+export const createAudioPlayer: AudioPlayerFactory = () => new QueueAudioPlayer(new HtmlAudioBackend());

@@ -1,0 +1,184 @@
+import type { Clock, TimerHandle } from '../platform/clock';
+import type { AudioSource, PlayerException, PlayerProcessingState } from './player';
+import { QueueAudioPlayer, type MediaBackend, type MediaBackendEvent } from './queuePlayer';
+
+/** A media element whose time the test moves. */
+class FakeBackend implements MediaBackend {
+  readonly calls: string[] = [];
+  currentTime = 0;
+  duration: number | undefined;
+  bufferedEnd: number | undefined;
+  playFailure: unknown;
+  private listener: ((event: MediaBackendEvent) => void) | undefined;
+
+  load(uri: string) {
+    this.calls.push(`load ${uri}`);
+    this.currentTime = 0;
+    this.duration = undefined;
+  }
+  unload() {
+    this.calls.push('unload');
+  }
+  async play() {
+    this.calls.push('play');
+    if (this.playFailure) throw this.playFailure;
+  }
+  pause() {
+    this.calls.push('pause');
+  }
+  seek(position: number) {
+    this.calls.push(`seek ${position}`);
+    this.currentTime = position;
+  }
+  setRate(rate: number) {
+    this.calls.push(`rate ${rate}`);
+  }
+  listen(listener: (event: MediaBackendEvent) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  dispose() {
+    this.calls.push('dispose');
+  }
+
+  loaded(duration: number) {
+    this.duration = duration;
+    this.listener?.({ type: 'loaded' });
+  }
+  send(event: MediaBackendEvent) {
+    this.listener?.(event);
+  }
+  end() {
+    this.currentTime = this.duration ?? 0;
+    this.send({ type: 'ended' });
+  }
+}
+
+class ManualClock implements Clock {
+  private timers = new Map<number, () => void>();
+  private next = 1;
+  now = () => 0;
+  setTimeout = (): TimerHandle => 0 as unknown as TimerHandle;
+  clearTimeout = () => {};
+  setInterval = (callback: () => void): TimerHandle => {
+    const id = this.next++;
+    this.timers.set(id, callback);
+    return id as unknown as TimerHandle;
+  };
+  clearInterval = (handle: TimerHandle) => {
+    this.timers.delete(handle as unknown as number);
+  };
+  get running() {
+    return this.timers.size;
+  }
+  tick() {
+    for (const callback of [...this.timers.values()]) callback();
+  }
+}
+
+const source = (name: string): AudioSource => ({
+  id: name,
+  uri: `https://example.test/${name}.mp3`,
+  kind: 'progressive',
+  tag: { name },
+});
+
+function setup() {
+  const backend = new FakeBackend();
+  const clock = new ManualClock();
+  const player = new QueueAudioPlayer(backend, clock);
+  const positions: number[] = [];
+  const states: PlayerProcessingState[] = [];
+  const errors: PlayerException[] = [];
+  player.positionStream.subscribe((p) => positions.push(p));
+  player.playbackEventStream.subscribe((e) => states.push(e.processingState));
+  player.errorStream.subscribe((e) => errors.push(e));
+  return { backend, clock, player, positions, states, errors };
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+describe('QueueAudioPlayer', () => {
+  it('plays the queue through, ticking the position and ending exactly at the duration', async () => {
+    const { backend, clock, player, positions, states } = setup();
+    const loading = player.setAudioSources([source('a'), source('b')], 0);
+    backend.loaded(3000.5);
+    await expect(loading).resolves.toBe(3000.5);
+    await player.play();
+    backend.currentTime = 200;
+    clock.tick();
+    backend.currentTime = 400;
+    clock.tick();
+    expect(positions.slice(-2)).toEqual([200, 400]);
+
+    backend.end();
+    expect(positions.at(-2)).toBe(3000.5);
+    expect(player.currentIndex).toBe(1);
+    expect(backend.calls).toContain('load https://example.test/b.mp3');
+    backend.loaded(2000);
+    await settle();
+    expect(backend.calls.at(-1)).toBe('play');
+
+    backend.end();
+    expect(positions.at(-1)).toBe(2000);
+    expect(player.position).toBe(2000);
+    expect(player.playing).toBe(false);
+    expect(states.at(-1)).toBe('completed');
+    expect(clock.running).toBe(0);
+  });
+
+  it.each([
+    ['one', 1, 'seek 0'],
+    ['all', 0, 'load https://example.test/a.mp3'],
+  ] as const)('loop %s at the end of the last item goes to item %i', async (loop, index, call) => {
+    const { backend, player } = setup();
+    void player.setAudioSources([source('a'), source('b')], 1);
+    backend.loaded(1000);
+    await player.setLoopMode(loop);
+    await player.play();
+    backend.calls.length = 0;
+    backend.end();
+    expect(backend.calls).toContain(call);
+    expect(player.currentIndex).toBe(index);
+    expect(player.playing).toBe(true);
+  });
+
+  it('seeks into another item once it has loaded, and clamps a seek to the duration', async () => {
+    const { backend, player, positions } = setup();
+    void player.setAudioSources([source('a'), source('b')], 0);
+    backend.loaded(5000);
+    await player.seek(9000);
+    expect(backend.calls.at(-1)).toBe('seek 5000');
+    await player.seek(1500, 1);
+    expect(player.currentIndex).toBe(1);
+    expect(positions.at(-1)).toBe(1500);
+    backend.loaded(4000);
+    expect(backend.calls).toContain('seek 1500');
+    expect(player.duration).toBe(4000);
+  });
+
+  it('reports a failure, goes idle, and loads again on the next play', async () => {
+    const { backend, player, errors, states } = setup();
+    const loading = player.setAudioSources([source('a')], 0);
+    backend.send({ type: 'error', message: 'decode failed' });
+    await expect(loading).rejects.toThrow('decode failed');
+    expect(errors.map((e) => e.message)).toEqual(['decode failed']);
+    expect(states.at(-1)).toBe('idle');
+    backend.calls.length = 0;
+    await player.play();
+    expect(backend.calls[0]).toBe('load https://example.test/a.mp3');
+  });
+
+  it('follows the shuffle order for the neighbours while shuffling', async () => {
+    const { backend, player } = setup();
+    void player.setAudioSources([source('a'), source('b'), source('c'), source('d')], 2);
+    backend.loaded(1000);
+    await player.shuffle();
+    await player.setShuffleModeEnabled(true);
+    const order = player.shuffleIndices;
+    expect(order[0]).toBe(2);
+    expect([...order].sort()).toEqual([0, 1, 2, 3]);
+    expect(player.nextIndex).toBe(order[1]);
+    expect(player.previousIndex).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
 import { type ReactElement, useMemo, useState } from 'react';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import { AdOverlayHost } from '../ads/adOverlayHost';
 import { AppNavigatorHost } from '../core/navigation/appNavigatorHost';
@@ -8,6 +8,8 @@ import type { NavigatorObserver } from '../core/navigation/navigator';
 import { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { ActivityRouteObserver, OrientationRouteObserver } from '../core/navigation/routeObservers';
 import { RateAppManager } from '../core/rateAppManager';
+import { useAppFonts } from '../core/theme/fonts';
+import { toPaperTheme } from '../core/theme/paperTheme';
 import { orientationControl } from '../platform/orientationControl';
 import { CrashBreadcrumbObserver } from '../telemetry/crashBreadcrumbObserver';
 import { crashReporter } from '../telemetry/crashReporterInstance';
@@ -42,7 +44,10 @@ export function AppWidget({ config }: { config: AppConfig }) {
   const routes = useMemo(() => buildRouteTable(config), [config]);
   // Made once: observers keep state (last route name) across rebuilds of the root.
   const observers = useMemo(() => buildObservers(config, nowPlaying), [config, nowPlaying]);
-  const theme = MD3LightTheme;
+  const fontsReady = useAppFonts();
+  const theme = toPaperTheme(config.baseTheme);
+  // The first frame waits for the bundled fonts (a failed load still starts, with system fonts).
+  if (!fontsReady) return null;
 
   return (
     <AppConfigContext.Provider value={config}>

@@ -1,8 +1,18 @@
+/**
+ * `AppBarAction`: one app-bar action, built with
+ * - `inline`: the view shown in the toolbar. It is rendered as a component, so it may use hooks
+ *   (`useNavigator()`); `AppBarIconButton` gives the toolbar's look.
+ * - `menuEntry`: the overflow-menu entry `{enabled, height, child, value}`; `child` is the entry's label view
+ *   (also rendered as a component) and `value(context)` performs the action with the menu's context.
+ * - `id`: identifies the action when action lists are compared by value (two actions with one id are equal).
+ */
 import type { ReactElement } from 'react';
+
+import type { Navigator } from './navigation/navigator';
 
 /** What a menu entry's callback gets: the navigator of the menu's screen. */
 export interface ActionContext {
-  navigator: import('./navigation/navigator').Navigator;
+  navigator: Navigator;
 }
 
 export interface OverflowMenuEntry {

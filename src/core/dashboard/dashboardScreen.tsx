@@ -1,6 +1,65 @@
+/**
+ * `DashboardScreen({config})`: the start screen. The same frame as the scaffold (theme, drawer, banner slot)
+ * around a collapsing header and a two-column grid of the configured tiles; a tile opens its activity through
+ * the `NavigationManager`.
+ */
+import { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppConfig } from '../../app/appContext';
 import type { DashboardActivityConfig } from '../../app/config/activityConfig';
-import { PlaceholderScreen } from '../../core/placeholderScreen';
+import { ABOUT_ACTION } from '../appBar/aboutAction';
+import { TOOLBAR_HEIGHT } from '../appBar/toolbar';
+import { NavigationManager } from '../navigation/navigationManager';
+import { useNavigator } from '../navigation/navigatorContext';
+import { ActivityFrame } from '../scaffold/activityFrame';
+import { SearchBodySwitch } from '../scaffold/searchSeams';
+import { useThemeStyles } from '../theme/themeContext';
+import { DashboardGrid } from './dashboardGrid';
+import { DashboardHeader } from './dashboardHeader';
+import { resolveTiles } from './resolveTiles';
+
+function DashboardView({ config }: { config: DashboardActivityConfig }) {
+  const app = useAppConfig();
+  const navigator = useNavigator();
+  const theme = useThemeStyles();
+  const insets = useSafeAreaInsets();
+  const tiles = resolveTiles(config, app.activities);
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [scrolledUnder, setScrolledUnder] = useState(false);
+  return (
+    <View style={styles.fill}>
+      <DashboardHeader
+        title={config.title}
+        actions={[...config.actions, ABOUT_ACTION]}
+        showLeading={config.navigationMode !== 'none'}
+        elevation={theme.appBar.opaque ? undefined : 0}
+        forceElevated={scrolledUnder}
+        scrollY={scrollY}
+      />
+      <SearchBodySwitch variant="dashboard">
+        <DashboardGrid
+          tiles={tiles}
+          columns={2}
+          topInset={TOOLBAR_HEIGHT + insets.top}
+          scrollY={scrollY}
+          onScrolledUnder={setScrolledUnder}
+          onOpen={(tile) => void NavigationManager.instance.openActivity(tile.config, navigator)}
+        />
+      </SearchBodySwitch>
+    </View>
+  );
+}
 
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
-  return <PlaceholderScreen config={config} />;
+  return (
+    <ActivityFrame config={config}>
+      <DashboardView config={config} />
+    </ActivityFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,40 @@
+/**
+ * `ABOUT_ACTION`: the action every app bar ends with (except the About page's own). Both the inline button and
+ * the menu entry push "/about" directly, not through the `NavigationManager`.
+ */
+import { Text } from 'react-native';
+
+import { ABOUT_ROUTE } from '../about/aboutRoute';
+import { AppBarAction } from '../appBarAction';
+import { MaterialCodePoints } from '../icons';
+import { useNavigator } from '../navigation/navigatorContext';
+import { useThemeStyles } from '../theme/themeContext';
+import { AppBarIconButton } from './appBarIconButton';
+
+function AboutButton() {
+  const navigator = useNavigator();
+  return (
+    <AppBarIconButton
+      codePoint={MaterialCodePoints.info}
+      accessibilityLabel="About"
+      testID="about-action"
+      onPress={() => navigator.pushNamed(ABOUT_ROUTE)}
+    />
+  );
+}
+
+function AboutLabel() {
+  const styles = useThemeStyles();
+  return <Text style={styles.text.titleMedium}>About</Text>;
+}
+
+export const ABOUT_ACTION = new AppBarAction(
+  AboutButton,
+  {
+    enabled: true,
+    height: 48,
+    child: AboutLabel,
+    value: ({ navigator }) => navigator.pushNamed(ABOUT_ROUTE),
+  },
+  'about',
+);

@@ -1,0 +1,121 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RateAppManager } from '../rateAppManager';
+import { ActivityScaffold } from './activityScaffold';
+import {
+  FakeNavigator,
+  feedConfig,
+  generatedAppConfig,
+  loadAppFonts,
+  recordingAction,
+  renderInApp,
+} from '../../../test/fixtures/core/frameHarness';
+
+beforeAll(async () => {
+  await loadAppFonts();
+  RateAppManager.resetForTests();
+  RateAppManager.instance.init(generatedAppConfig());
+});
+
+function renderScaffold(config = feedConfig(), navigator = new FakeNavigator()) {
+  return renderInApp(
+    <ActivityScaffold config={config}>
+      <Text>body</Text>
+    </ActivityScaffold>,
+    navigator,
+  );
+}
+
+const ids = (n: number) => Array.from({ length: n }, (_, i) => `a${i + 1}`);
+
+describe('app-bar actions', () => {
+  it.each([
+    // own actions, shown inline (About last), in the menu
+    [0, ['about'], []],
+    [2, ['a1', 'a2', 'about'], []],
+    [3, ['a1', 'a2'], ['a3', 'about']],
+    [5, ['a1', 'a2'], ['a3', 'a4', 'a5', 'about']],
+  ])('%i own actions: inline %j, menu %j', async (own, inline, menu) => {
+    const log: string[] = [];
+    renderScaffold(feedConfig({ actions: ids(own).map((id) => recordingAction(id, log)) }));
+    const inlineShown = [
+      ...screen.queryAllByText(/^inline-/).map((n) => String(n.props.children).replace('inline-', '')),
+      ...(screen.queryByTestId('about-action') ? ['about'] : []),
+    ];
+    expect(inlineShown).toEqual(inline);
+    if (menu.length === 0) {
+      expect(screen.queryByTestId('overflow-menu-button')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByTestId('overflow-menu-button'));
+    const entries = await screen.findAllByTestId(/^overflow-entry-/);
+    expect(entries.map((e) => e.props.testID.replace('overflow-entry-', ''))).toEqual(menu);
+  });
+
+  it.each([
+    ['a3', [], ['menu a3']],
+    ['about', ['push /about'], []],
+  ])('choosing menu entry %s runs it with the menu’s navigator', async (entry, pushes, runs) => {
+    const log: string[] = [];
+    const navigator = new FakeNavigator();
+    renderScaffold(feedConfig({ actions: ids(3).map((id) => recordingAction(id, log)) }), navigator);
+    fireEvent.press(screen.getByTestId('overflow-menu-button'));
+    fireEvent.press(await screen.findByTestId(`overflow-entry-${entry}`));
+    expect(navigator.calls).toEqual(pushes);
+    expect(log).toEqual(runs);
+  });
+
+  it('inline actions run through their own view; the inline About button pushes "/about"', () => {
+    const log: string[] = [];
+    const navigator = new FakeNavigator();
+    renderScaffold(feedConfig({ actions: [recordingAction('share', log)] }), navigator);
+    fireEvent.press(screen.getByText('inline-share'));
+    fireEvent.press(screen.getByTestId('about-action'));
+    expect(log).toEqual(['inline share']);
+    expect(navigator.calls).toEqual(['push /about']);
+  });
+
+  it('leaves the About action out on the About page', () => {
+    const about = generatedAppConfig().activities.find((e) => e.config.route === '/about')!.config;
+    renderInApp(
+      <ActivityScaffold config={about}>
+        <Text>body</Text>
+      </ActivityScaffold>,
+    );
+    expect(screen.queryByTestId('about-action')).toBeNull();
+    expect(screen.queryByTestId('overflow-menu-button')).toBeNull();
+    expect(screen.getByTestId('back-button')).toBeTruthy();
+  });
+});
+
+describe('leading button', () => {
+  it.each([
+    ['drawer', true, 'drawer-button'],
+    ['backButton', true, 'back-button'],
+    ['null', true, 'back-button'],
+    ['backButton', false, null],
+    ['none', true, null],
+  ])('navigation mode %s (route can pop: %s) → %s', (navigationMode, canPop, expected) => {
+    renderScaffold(feedConfig({ navigationMode }), new FakeNavigator(canPop));
+    const shown = ['drawer-button', 'back-button'].filter((id) => screen.queryByTestId(id));
+    expect(shown).toEqual(expected ? [expected] : []);
+  });
+
+  it('the back button pops; title and body are shown', () => {
+    const navigator = new FakeNavigator();
+    renderScaffold(feedConfig(), navigator);
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Fixture feed');
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(navigator.calls).toEqual(['pop']);
+  });
+
+  it('shows the bottom banner area only for activities with banners', () => {
+    const { unmount } = renderScaffold(feedConfig({ showBanner: false }));
+    expect(screen.queryByTestId('banner-area')).toBeNull();
+    unmount();
+    renderScaffold(feedConfig({ showBanner: true }));
+    expect(screen.getByTestId('banner-area')).toBeTruthy();
+  });
+});

@@ -1,0 +1,43 @@
+/**
+ * `ActivityScaffold({config, children})`: the frame of every activity screen but the dashboard.
+ *
+ * - `config`: the screen's `ActivityConfig`: its theme (else the base theme), title, navigation mode
+ *   ("drawer": drawer button and side drawer; "none": no leading button; anything else: back button when the
+ *   route can be popped), `actions` (shown before the About action, which the About page itself leaves out)
+ *   and `showBanner` (bottom banner slot).
+ * - `children`: the screen's body, shown under the app bar and filling the remaining height.
+ */
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ActivityConfig } from '../../app/config/activityConfig';
+import { ABOUT_ROUTE } from '../about/aboutRoute';
+import { ABOUT_ACTION } from '../appBar/aboutAction';
+import { ActivityAppBar } from '../appBar/activityAppBar';
+import type { AppBarAction } from '../appBarAction';
+import { ActivityFrame } from './activityFrame';
+import { SearchBodySwitch } from './searchSeams';
+
+/** The activity's actions, then About (not on the About page itself). */
+export function frameActions(config: ActivityConfig): readonly AppBarAction[] {
+  return config.route === ABOUT_ROUTE ? config.actions : [...config.actions, ABOUT_ACTION];
+}
+
+export function ActivityScaffold({ config, children }: { config: ActivityConfig; children: ReactNode }) {
+  return (
+    <ActivityFrame config={config}>
+      <ActivityAppBar
+        title={config.title}
+        actions={frameActions(config)}
+        showLeading={config.navigationMode !== 'none'}
+      />
+      <View style={styles.body}>
+        <SearchBodySwitch variant="scaffold">{children}</SearchBodySwitch>
+      </View>
+    </ActivityFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, overflow: 'hidden' },
+});

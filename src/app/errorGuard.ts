@@ -6,8 +6,8 @@ const pendingBeforeStart: { error: unknown; stack?: string }[] = [];
 /** Installed by start-up once the crash reporter exists. */
 export function setGuardReporter(next: CrashReporter | undefined): void {
   reporter = next;
-  if (next)
-    for (const item of pendingBeforeStart.splice(0)) void next.captureException(item.error, item.stack);
+  if (!next) return;
+  for (const item of pendingBeforeStart.splice(0)) void reportZoneError(item.error, item.stack);
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -24,5 +24,9 @@ export async function reportZoneError(error: unknown, stack?: string): Promise<v
     pendingBeforeStart.push({ error, stack: trace });
     return;
   }
-  await reporter.captureException(error, trace);
+  try {
+    await reporter.captureException(error, trace);
+  } catch {
+    // A reporter that cannot capture must not feed its own failure back into the guard.
+  }
 }

@@ -102,5 +102,6 @@ describe('start-up', () => {
     ads.resolve();
     await flush();
     expect(events).toEqual(['initApp', 'mount']);
+    expect(failing.reports.map((r) => r.event.exception?.value)).toEqual(['reporter down']);
   });
 });

@@ -74,7 +74,9 @@ export async function bootstrapApp(config: AppConfig, deps: StartupDeps): Promis
   try {
     await deps.reporter.init(configureCrashReporting(config), runOnce);
   } catch (e) {
-    // Without a reporter the app still starts, once; the failure is kept for the report queue.
+    // The app still starts, once. The reporter gets its own failure if it can still capture; the scope stays
+    // unset.
+    setGuardReporter(deps.reporter);
     void reportZoneError(e);
     runOnce();
     return;

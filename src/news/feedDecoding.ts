@@ -1,0 +1,106 @@
+/**
+ * Body bytes to feed text. UTF-8 is read strictly (a malformed sequence fails the read), except that a feed
+ * which declares another charset, through a byte-order mark, the HTTP Content-Type or its XML declaration, is
+ * read with that charset: many older feeds are ISO-8859-1 or Windows-1252 and would otherwise never load.
+ */
+
+export class FeedDecodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedDecodingError';
+  }
+}
+
+const UTF8_LABELS = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
+]);
+
+// Every label the Encoding Standard maps to windows-1252 (ISO-8859-1 and ASCII included).
+const WINDOWS_1252_LABELS = new Set([
+  'ansi_x3.4-1968',
+  'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
+]);
+
+// Windows-1252 0x80–0x9F; the five unassigned bytes keep their C1 code point, as the Encoding Standard does.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d,
+  0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a,
+  0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  const chunk = 8192;
+  for (let start = 0; start < bytes.length; start += chunk) {
+    const codes = Array.from(bytes.subarray(start, start + chunk), (b) =>
+      b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b,
+    );
+    parts.push(String.fromCharCode(...codes));
+  }
+  return parts.join('');
+}
+
+export function charsetOfContentType(contentType: string | undefined): string | undefined {
+  const m = contentType && /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m ? m[1] : undefined;
+}
+
+function charsetOfBom(bytes: Uint8Array): string | undefined {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  return undefined;
+}
+
+export function charsetOfXmlDeclaration(bytes: Uint8Array): string | undefined {
+  const head = String.fromCharCode(...bytes.subarray(0, 256));
+  const m = /^(?:\xef\xbb\xbf)?\s*<\?xml[^>]*?\sencoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/.exec(head);
+  return m ? m[1] : undefined;
+}
+
+/** A decoder for a declared charset other than UTF-8; `undefined` means read as strict UTF-8. */
+function decoderFor(label: string): ((bytes: Uint8Array) => string) | undefined {
+  const name = label.trim().toLowerCase();
+  if (UTF8_LABELS.has(name)) return undefined;
+  // Our own table: the same on every runtime (React Native's TextDecoder is UTF-8 only, Node's reads
+  // "latin1" as ISO-8859-1 proper), and quick.
+  if (WINDOWS_1252_LABELS.has(name)) return decodeWindows1252;
+  try {
+    const decoder = new TextDecoder(name);
+    if (decoder.encoding !== 'utf-8') return (bytes) => decoder.decode(bytes);
+  } catch {
+    // No decoder for it here: read as UTF-8.
+  }
+  return undefined;
+}
+
+export function decodeFeedBody(bytes: Uint8Array, contentType?: string): string {
+  const declared = charsetOfBom(bytes) ?? charsetOfContentType(contentType) ?? charsetOfXmlDeclaration(bytes);
+  const decode = declared === undefined ? undefined : decoderFor(declared);
+  if (decode) return decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new FeedDecodingError('The feed is not valid UTF-8');
+  }
+}

@@ -1,0 +1,258 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { parse } from 'parse5';
+
+import { namedReferenceCount } from './characterReferences';
+import { parseIso8601Date, parsePubDate, parseRfc822Date } from './feedDates';
+import { decodeFeedBody } from './feedDecoding';
+import { mapUntilFailure, parseAtomItems, parseRssItems } from './feedMapping';
+import { htmlBodyTextTwice, htmlToPlainText } from './htmlText';
+
+const FIXTURES = join(__dirname, '../../test/fixtures/news');
+const bytes = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
+const text = (name: string) => decodeFeedBody(bytes(name));
+const utc = (iso: string) => new Date(iso);
+
+describe('RSS mapping', () => {
+  it('maps RSS 2.0 items in document order', () => {
+    const items = parseRssItems(text('rss2.xml'));
+    expect(items.map((i) => [i.title, i.link, i.date?.toISOString()])).toEqual([
+      ['Ferry timetable changes', 'https://news.example/2023/05/ferry.html', '2023-05-01T08:00:00.000Z'],
+      ['Café opens on the pier', 'https://news.example/2023/05/cafe.html', '2023-05-03T08:30:00.000Z'],
+      ['Undated notice', 'https://news.example/notice.html', undefined],
+    ]);
+    expect(items[0].content).toBe('<p>From June the ferry leaves at 7.</p>');
+    expect(items[0].description).toBe('New times from June.');
+    expect(items[1].description).toBeUndefined();
+  });
+
+  it('maps RSS 1.0 (RDF) items, which are children of the root', () => {
+    const items = parseRssItems(text('rdf.xml'));
+    expect(items.map((i) => [i.title, i.link, i.description])).toEqual([
+      ['First & foremost', 'https://rdf.example/1', 'One'],
+      ['Second', 'https://rdf.example/2', undefined],
+    ]);
+  });
+
+  it('answers an empty list for a channel without items', () => {
+    expect(parseRssItems(text('empty-channel.xml'))).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML error page', 'not-found.html'],
+    ['a truncated document', 'truncated.xml'],
+    ['an Atom feed', 'atom.xml'],
+  ])('throws "Rss parse Error" for %s', (_label, file) => {
+    expect(() => parseRssItems(text(file))).toThrow('Rss parse Error');
+  });
+
+  it.each([
+    ['<rss version="2.0"><item><title>x</title></item></rss>', 'no channel'],
+    ['<rdf:RDF><item><title>x</title></item></rdf:RDF>', 'RDF without channel'],
+    ['', 'empty text'],
+  ])('throws for %s (%s)', (doc) => {
+    expect(() => parseRssItems(doc)).toThrow('Rss parse Error');
+  });
+
+  it('keeps the items mapped before a failing one and drops the rest', () => {
+    const map = (n: number) => {
+      if (n === 3) throw new Error('bad item');
+      return n;
+    };
+    expect(mapUntilFailure([1, 2, 3, 4], map)).toEqual([1, 2]);
+    expect(() => mapUntilFailure([3, 4], map)).toThrow('bad item');
+  });
+
+  it('chooses images: media:content, then itunes:image, then content, then description', () => {
+    expect(parseRssItems(text('images.xml')).map((i) => [i.title, i.imageUrl])).toEqual([
+      ['media wins', 'https://img.example/media1.jpg'],
+      ['itunes wins', 'https://img.example/itunes.jpg'],
+      // A media:content without url still replaces the itunes image; the description then fills in.
+      ['media without url', 'https://img.example/description.jpg'],
+      ['empty itunes falls through to content', 'https://img.example/split.png'],
+      ['description, capitals and single quotes', 'https://img.example/Caps.JPG'],
+      ['no image', undefined],
+    ]);
+  });
+
+  it('cleans titles and descriptions into plain text', () => {
+    expect(parseRssItems(text('cleaning.xml')).map((i) => [i.title, i.description])).toEqual([
+      ['Fish & chips', 'Served with vinegar daily'],
+      ['Storm warning & closures', 'Roads\u00a0closedtrack()'],
+      ['Price\u00a0rise of 5% … —', 'A & B © C'],
+      ['Leading space kept out', 'wrapped'],
+      ['Escaped CDATA', ''],
+      // Escaped four times: only the small table applies at the end; curly names stay as written.
+      ['&hellip; © é é ¬in;', undefined],
+    ]);
+  });
+
+  it('loads what a forgiving reader loads: BOM and blank lines, undeclared prefixes, bare "&", control characters', () => {
+    const items = parseRssItems(text('messy.xml'));
+    expect(items.map((i) => [i.title, i.link, i.imageUrl, i.description])).toEqual([
+      [
+        'Tom & Jerry return',
+        'https://messy.example/a?x=1&y=2&z=3',
+        'https://messy.example/i.jpg?w=1&h=2',
+        undefined,
+      ],
+      ['R&D © 2023', undefined, undefined, 'a & b'],
+    ]);
+    expect(items[0].date).toEqual(utc('2023-05-02T12:05:00Z'));
+  });
+});
+
+describe('Atom mapping', () => {
+  it('maps entries: first .html link, title as written, description from content, published date', () => {
+    const items = parseAtomItems(text('atom.xml'));
+    expect(
+      items.map((i) => [i.title, i.link, i.description, i.content, i.date?.toISOString(), i.imageUrl]),
+    ).toEqual([
+      [
+        'Tide & wind',
+        'https://atom.example/tide.html',
+        'High tide at noon',
+        '<p>High tide at <b>noon</b></p>',
+        '2023-05-02T07:15:00.000Z',
+        undefined,
+      ],
+      // No content: no description; ".htm" and a link without href are no match.
+      ['No content here', undefined, undefined, undefined, '2023-05-03T00:00:00.000Z', undefined],
+      // A published text that does not read: no date, the feed still loads.
+      ['Odd date', 'https://atom.example/odd.html', 'Plain', 'Plain', undefined, undefined],
+    ]);
+  });
+
+  it.each([['not-found.html'], ['rss2.xml'], ['truncated.xml']])('fails for %s', (file) => {
+    expect(() => parseAtomItems(text(file))).toThrow();
+  });
+
+  it('fails for the empty text left by a body that did not decode', () => {
+    expect(() => parseAtomItems('')).toThrow();
+  });
+});
+
+describe('decoding', () => {
+  it('fails on malformed UTF-8 when nothing else is declared', () => {
+    expect(() => decodeFeedBody(bytes('bad-utf8.xml'))).toThrow('not valid UTF-8');
+    expect(() => decodeFeedBody(bytes('bad-utf8.xml'), 'application/rss+xml; charset=utf-8')).toThrow();
+  });
+
+  it('reads a feed that declares ISO-8859-1 in its XML declaration (as Windows-1252, like browsers)', () => {
+    expect(parseRssItems(decodeFeedBody(bytes('latin1.xml')))[0].title).toBe('Café crème © €uro');
+  });
+
+  it('lets the HTTP charset override the XML declaration', () => {
+    const body = new Uint8Array([
+      ...new TextEncoder().encode('<?xml version="1.0" encoding="utf-8"?><a>'),
+      0xe9,
+      ...new TextEncoder().encode('</a>'),
+    ]);
+    expect(decodeFeedBody(body, 'text/xml; charset="windows-1252"')).toContain('<a>é</a>');
+  });
+
+  it('drops a UTF-8 byte-order mark', () => {
+    expect(decodeFeedBody(new Uint8Array([0xef, 0xbb, 0xbf, 0x3c, 0x61, 0x2f, 0x3e]))).toBe('<a/>');
+  });
+});
+
+describe('htmlToPlainText', () => {
+  // Inputs are texts as the XML parser hands them over.
+  it.each([
+    ['escaped ampersand', 'Fish &amp; chips', 'Fish & chips'],
+    ['escaped bold element', 'a &lt;b&gt;bold&lt;/b&gt; word', 'a bold word'],
+    ['markup removed', '<p>One <i>two</i></p>', 'One two'],
+    ['leading white space dropped', '  \n text ', 'text '],
+    ['head elements still give text in the second parse', '&lt;title&gt;T&lt;/title&gt;body', 'Tbody'],
+    ['references left after both parses', '&amp;amp;hellip; &amp;amp;copy; &amp;amp;#233;', '&hellip; © é'],
+    ['CDATA wrapper after decoding', '&amp;amp;lt;![CDATA[x]]&amp;amp;gt;', 'x'],
+  ])('%s', (_label, input, expected) => {
+    expect(htmlToPlainText(input)).toBe(expected);
+  });
+
+  it('has 268 names in its reference table', () => {
+    expect(namedReferenceCount).toBe(268);
+  });
+
+  it('takes the parser-free path only where the parser would give the same text', () => {
+    // Random short texts of characters that matter to HTML parsing; each must match two real parses.
+    const alphabet = [
+      'a',
+      ' ',
+      '\n',
+      '\t',
+      '\f',
+      '\r',
+      '\0',
+      '<',
+      '>',
+      '&',
+      ';',
+      '#',
+      'x',
+      '1',
+      'b',
+      '/',
+      '!',
+      'é',
+      '\u00a0',
+    ];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    const viaParser = (html: string) => {
+      const textOf = (node: unknown): string => {
+        const n = node as { nodeName: string; value?: string; childNodes?: unknown[] };
+        return n.nodeName === '#text' ? n.value! : (n.childNodes ?? []).map(textOf).join('');
+      };
+      const htmlOf = (doc: unknown) =>
+        (doc as { childNodes: { nodeName: string }[] }).childNodes.find((c) => c.nodeName === 'html');
+      const body = (htmlOf(parse(html)) as unknown as { childNodes: { nodeName: string }[] }).childNodes.find(
+        (c) => c.nodeName === 'body',
+      );
+      return textOf(htmlOf(parse(textOf(body))));
+    };
+    for (let i = 0; i < 3000; i++) {
+      const length = next() % 12;
+      let sample = '';
+      for (let j = 0; j < length; j++) sample += alphabet[next() % alphabet.length];
+      expect([sample, htmlBodyTextTwice(sample)]).toEqual([sample, viaParser(sample)]);
+    }
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['RFC 822, numeric zone', 'Mon, 01 May 2023 10:00:00 +0200', '2023-05-01T08:00:00Z'],
+    ['RFC 822, negative zone', 'Mon, 01 May 2023 10:00:00 -0530', '2023-05-01T15:30:00Z'],
+    ['RFC 822, GMT', 'Wed, 03 May 2023 08:30:00 GMT', '2023-05-03T08:30:00Z'],
+    ['RFC 822, EDT', 'Wed, 03 May 2023 08:30:00 EDT', '2023-05-03T12:30:00Z'],
+    ['RFC 822, single-digit day, no seconds', 'Tue, 2 May 2023 07:05 EST', '2023-05-02T12:05:00Z'],
+    ['RFC 822, no weekday, no zone', '02 May 2023 07:05:09', '2023-05-02T07:05:09Z'],
+    ['RFC 822, date only', 'Tue, 02 May 2023', '2023-05-02T00:00:00Z'],
+    ['RFC 822, two-digit year, full month name', '2 June 23 10:00 +0000', '2023-06-02T10:00:00Z'],
+    ['ISO through the fallback', '2023-05-01T10:00:00Z', '2023-05-01T10:00:00Z'],
+    ['ISO with offset and fraction', '2023-05-01T10:00:00.250+02:00', '2023-05-01T08:00:00.250Z'],
+    ['ISO date only', '2023-05-01', '2023-05-01T00:00:00Z'],
+    ['ISO basic form', '20230501T100000Z', '2023-05-01T10:00:00Z'],
+  ])('%s: %s', (_label, input, expected) => {
+    expect(parsePubDate(input)).toEqual(utc(expected));
+  });
+
+  it.each([
+    ['garbage', 'yesterday afternoon'],
+    ['impossible day', 'Tue, 30 Feb 2023 10:00:00 GMT'],
+    ['impossible hour', '2023-05-01T25:00:00Z'],
+    ['unknown zone', 'Mon, 01 May 2023 10:00:00 XYZW'],
+    ['bad month', 'Mon, 01 Mayo 2023 10:00:00 GMT'],
+    ['empty', ''],
+  ])('%s gives no date', (_label, input) => {
+    expect(parsePubDate(input)).toBeUndefined();
+  });
+
+  it('keeps the two readers apart', () => {
+    expect(parseRfc822Date('2023-05-01T10:00:00Z')).toBeUndefined();
+    expect(parseIso8601Date('Mon, 01 May 2023 10:00:00 GMT')).toBeUndefined();
+    expect(parsePubDate(undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,55 @@
+import { decodeFeedBody } from '../news/feedDecoding';
+import type { CachedFile, DownloadCache } from '../platform/downloadCache';
+import { appDownloadCache } from '../platform/downloadCacheAdapter';
+import { HttpError } from '../platform/http';
+import { readPodcastFeed, type Podcast } from './podcast';
+
+/** A connection that failed or broke off, or a time-out. */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
+}
+
+export interface PodcastSource {
+  fetchPodcast(url: string): Promise<Podcast>;
+}
+
+export interface PodcastRepositoryOptions {
+  /** Defaults to the app's shared download cache. */
+  cache?: DownloadCache;
+}
+
+/**
+ * One podcast feed: downloaded afresh into the shared download cache under its URL, read as text, parsed.
+ * Without a network the copy an earlier load left in the cache is read instead, so a podcast (and its
+ * downloaded episodes) stays reachable offline; with no usable copy the network failure is passed on.
+ */
+export class PodcastRepository implements PodcastSource {
+  private readonly cache: DownloadCache;
+
+  constructor(options: PodcastRepositoryOptions = {}) {
+    this.cache = options.cache ?? appDownloadCache();
+  }
+
+  async fetchPodcast(url: string): Promise<Podcast> {
+    let file: CachedFile;
+    try {
+      file = await this.cache.downloadFile(url, { key: url });
+    } catch (error) {
+      if (!isNetworkFailure(error)) throw error;
+      const cached = await this.cache.getFileFromCache(url).catch(() => undefined);
+      if (!cached) throw error;
+      try {
+        return await readFeedFile(cached);
+      } catch {
+        throw error;
+      }
+    }
+    return readFeedFile(file);
+  }
+}
+
+async function readFeedFile(file: CachedFile): Promise<Podcast> {
+  // UTF-8, read strictly unless the feed declares another charset (BOM, Content-Type or XML declaration).
+  const text = decodeFeedBody(await file.bytes(), file.contentType);
+  return readPodcastFeed(text);
+}

@@ -67,6 +67,20 @@ export function relayHosts(settings: AppSettings): Set<string> {
   return hosts;
 }
 
+/** Hosts of the episode files a relayed feed names: the app downloads those too. */
+export function enclosureHosts(feed: string): string[] {
+  const hosts: string[] = [];
+  for (const match of feed.matchAll(/<enclosure\b[^>]*?\burl\s*=\s*["']([^"']+)["']/gi)) {
+    try {
+      const url = new URL(match[1].replace(/&amp;/g, '&'));
+      if (url.protocol === 'https:' || url.protocol === 'http:') hosts.push(url.host);
+    } catch {
+      // not an address
+    }
+  }
+  return hosts;
+}
+
 async function relay(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -99,8 +113,11 @@ async function relay(
       redirect: 'follow',
     });
     const body = Buffer.from(await answer.arrayBuffer());
-    const out: Record<string, string> = { 'cache-control': 'no-store' };
     const type = answer.headers.get('content-type');
+    if (/xml|rss|atom|text/i.test(type ?? '') && body.length < 20_000_000) {
+      for (const host of enclosureHosts(body.toString('utf8'))) allowed.add(host);
+    }
+    const out: Record<string, string> = { 'cache-control': 'no-store' };
     if (type) out['content-type'] = type;
     res.writeHead(answer.status, out).end(body);
   } catch {

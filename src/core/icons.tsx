@@ -24,13 +24,24 @@ type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 const MATERIAL_NAMES: Readonly<Record<number, MaterialName>> = {
   0xe092: 'arrow-back',
   0xe093: 'arrow-back-ios',
+  0xe139: 'cancel',
+  0xe1b9: 'delete',
+  0xe201: 'download',
   0xe237: 'error',
+  0xe2b8: 'format-list-bulleted',
+  0xe2c5: 'forward-10',
   0xe33c: 'info',
   0xe33d: 'info-outline',
   0xe3dc: 'menu',
+  0xe3e1: 'mic',
   0xe402: 'more-vert',
+  0xe42f: 'nightlight',
+  0xe524: 'replay-10',
   0xe567: 'search',
   0xe59c: 'shopping-bag',
+  0xe5bd: 'skip-next',
+  0xe5be: 'skip-previous',
+  0xf11f: 'error-outline',
 };
 
 /** Code points of the app bar's own buttons. */

@@ -1,13 +1,14 @@
 /**
  * `ActivityAppBar({title, actions, showLeading, titleStyle?, elevation?})`: the top bar of a framed screen:
  * a primary-coloured box 56 units plus the status-bar inset high, holding the toolbar (leading button, title,
- * actions with the overflow rule). `elevation` defaults to 4, or 0 when the theme's app-bar colour is not
- * fully opaque.
+ * actions with the overflow rule) and the search overlay, driven by the bar's own `SearchBarController`.
+ * `elevation` defaults to 4, or 0 when the theme's app-bar colour is not fully opaque.
  */
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction } from '../appBarAction';
+import { SearchBarControllerScope } from '../search/searchScope';
 import { SearchOverlaySlot } from '../scaffold/searchSeams';
 import { shadowStyle } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';
@@ -28,22 +29,24 @@ export function ActivityAppBar({ title, actions, showLeading, titleStyle, elevat
   const insets = useSafeAreaInsets();
   const height = TOOLBAR_HEIGHT + insets.top;
   return (
-    <View
-      testID="activity-app-bar"
-      style={[
-        styles.bar,
-        { height, paddingTop: insets.top, backgroundColor: theme.appBar.background },
-        shadowStyle(elevation ?? (theme.appBar.opaque ? DEFAULT_APP_BAR_ELEVATION : 0)),
-      ]}
-    >
-      <Toolbar
-        title={title}
-        titleStyle={titleStyle}
-        showLeading={showLeading}
-        actions={actions}
-        overlay={<SearchOverlaySlot height={height} />}
-      />
-    </View>
+    <SearchBarControllerScope>
+      <View
+        testID="activity-app-bar"
+        style={[
+          styles.bar,
+          { height, paddingTop: insets.top, backgroundColor: theme.appBar.background },
+          shadowStyle(elevation ?? (theme.appBar.opaque ? DEFAULT_APP_BAR_ELEVATION : 0)),
+        ]}
+      >
+        <Toolbar
+          title={title}
+          titleStyle={titleStyle}
+          showLeading={showLeading}
+          actions={actions}
+          overlay={<SearchOverlaySlot height={height} />}
+        />
+      </View>
+    </SearchBarControllerScope>
   );
 }
 

@@ -15,6 +15,7 @@ import { NavigationManager } from '../navigation/navigationManager';
 import { useNavigator } from '../navigation/navigatorContext';
 import { ActivityFrame } from '../scaffold/activityFrame';
 import { SearchBodySwitch } from '../scaffold/searchSeams';
+import { SearchBarControllerScope, SearchScope } from '../search/searchScope';
 import { useThemeStyles } from '../theme/themeContext';
 import { DashboardGrid } from './dashboardGrid';
 import { DashboardHeader } from './dashboardHeader';
@@ -55,7 +56,11 @@ function DashboardView({ config }: { config: DashboardActivityConfig }) {
 export function DashboardScreen({ config }: { config: DashboardActivityConfig }) {
   return (
     <ActivityFrame config={config}>
-      <DashboardView config={config} />
+      <SearchScope>
+        <SearchBarControllerScope>
+          <DashboardView config={config} />
+        </SearchBarControllerScope>
+      </SearchScope>
     </ActivityFrame>
   );
 }

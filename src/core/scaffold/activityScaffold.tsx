@@ -5,7 +5,8 @@
  *   ("drawer": drawer button and side drawer; "none": no leading button; anything else: back button when the
  *   route can be popped), `actions` (shown before the About action, which the About page itself leaves out)
  *   and `showBanner` (bottom banner slot).
- * - `children`: the screen's body, shown under the app bar and filling the remaining height.
+ * - `children`: the screen's body, shown under the app bar and filling the remaining height; while the
+ *   screen's search is active the search results take its place.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +16,7 @@ import { ABOUT_ROUTE } from '../about/aboutRoute';
 import { ABOUT_ACTION } from '../appBar/aboutAction';
 import { ActivityAppBar } from '../appBar/activityAppBar';
 import type { AppBarAction } from '../appBarAction';
+import { SearchScope } from '../search/searchScope';
 import { ActivityFrame } from './activityFrame';
 import { SearchBodySwitch } from './searchSeams';
 
@@ -26,14 +28,16 @@ export function frameActions(config: ActivityConfig): readonly AppBarAction[] {
 export function ActivityScaffold({ config, children }: { config: ActivityConfig; children: ReactNode }) {
   return (
     <ActivityFrame config={config}>
-      <ActivityAppBar
-        title={config.title}
-        actions={frameActions(config)}
-        showLeading={config.navigationMode !== 'none'}
-      />
-      <View style={styles.body}>
-        <SearchBodySwitch variant="scaffold">{children}</SearchBodySwitch>
-      </View>
+      <SearchScope>
+        <ActivityAppBar
+          title={config.title}
+          actions={frameActions(config)}
+          showLeading={config.navigationMode !== 'none'}
+        />
+        <View style={styles.body}>
+          <SearchBodySwitch variant="scaffold">{children}</SearchBodySwitch>
+        </View>
+      </SearchScope>
     </ActivityFrame>
   );
 }

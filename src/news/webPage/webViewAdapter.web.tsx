@@ -1,0 +1,176 @@
+/**
+ * The web build's web view: an iframe. Progress is 0 when a load starts and 100 when the frame has loaded.
+ *
+ * A browser tells a page little about a cross-origin frame, so load errors are found where it can: a request
+ * for the address that fails to connect (no network, unknown host, refused connection), an http: page inside
+ * an https: app (the browser blocks it), or a page of our own origin that refused to be framed.
+ */
+import { Asset } from 'expo-asset';
+import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  BLANK_PAGE,
+  ERROR_PAGE_ASSET,
+  isWebLink,
+  type WebLoadError,
+  type WebViewComponent,
+  type WebViewController,
+  type WebViewProps,
+} from './webView';
+
+const ASSETS: Readonly<Record<string, number>> = {
+  [ERROR_PAGE_ASSET]: require('../../../assets/error_page.html'),
+};
+
+// Pages keep their scripts, forms, storage, players and new windows, but may never navigate the app itself
+// (no allow-top-navigation) nor open dialogs that would block it.
+const PAGE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
+// The app's own static pages need nothing.
+const ASSET_SANDBOX = '';
+const MEDIA_PERMISSIONS = 'autoplay; fullscreen; picture-in-picture; encrypted-media';
+
+/** How long a loaded frame waits for the reachability answer before it counts as loaded. */
+const PROBE_GRACE_MS = 3000;
+
+interface Load {
+  src: string;
+  /** The app's own asset or a page from outside. */
+  asset: boolean;
+  /** Changes on every load, also a reload of the same address. */
+  serial: number;
+}
+
+function sameOrigin(src: string): boolean {
+  try {
+    return new URL(src, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Answers false when nothing answers at the address at all (an HTTP error status still counts as reached). */
+function reachable(src: string): Promise<boolean> {
+  return fetch(src, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+function assetUri(path: string): string {
+  const module = ASSETS[path];
+  if (module === undefined) throw new Error(`No app asset "${path}"`);
+  return Asset.fromModule(module).uri;
+}
+
+function IframeWebView(props: WebViewProps) {
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+  const [load, setLoad] = useState<Load>(() => ({
+    src: isWebLink(props.url) ? props.url : BLANK_PAGE,
+    asset: false,
+    serial: 0,
+  }));
+  const current = useRef(load);
+  const probe = useRef<Promise<boolean> | null>(null);
+  const firstLoadPending = useRef(true);
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      reload: () => setLoad((l) => ({ ...l, serial: l.serial + 1 })),
+      loadAsset: async (path) => {
+        const src = assetUri(path);
+        setLoad((l) => ({ src, asset: true, serial: l.serial + 1 }));
+      },
+    };
+    callbacks.current.onCreated(controller);
+  }, []);
+
+  // Every new load: progress 0, and a check that the address can be reached at all. Before the frame's own
+  // load event can arrive.
+  useLayoutEffect(() => {
+    current.current = load;
+    firstLoadPending.current = true;
+    const fail = (description: string) => {
+      if (current.current !== load) return;
+      firstLoadPending.current = false;
+      const error: WebLoadError = { url: load.src, description };
+      callbacks.current.onLoadError(error);
+    };
+    callbacks.current.onProgressChanged(0);
+    probe.current = null;
+    if (load.asset || !isWebLink(load.src)) return;
+    if (location.protocol === 'https:' && load.src.startsWith('http:')) {
+      fail('An insecure page cannot be shown inside the app');
+      return;
+    }
+    const answer = reachable(load.src);
+    probe.current = answer;
+    void answer.then((ok) => {
+      if (!ok) fail('The page could not be reached');
+    });
+  }, [load]);
+
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    const loaded = load;
+    const target = event.currentTarget;
+    const finish = () => {
+      if (current.current !== loaded) return;
+      firstLoadPending.current = false;
+      callbacks.current.onProgressChanged(100);
+      callbacks.current.onLoadStop();
+    };
+    if (!firstLoadPending.current) {
+      // A link followed inside the page.
+      finish();
+      return;
+    }
+    if (!loaded.asset && isWebLink(loaded.src) && sameOrigin(loaded.src) && target.contentDocument === null) {
+      firstLoadPending.current = false;
+      callbacks.current.onLoadError({
+        url: loaded.src,
+        description: 'The page refused to be shown in a frame',
+      });
+      return;
+    }
+    const answer = probe.current;
+    if (!answer) {
+      finish();
+      return;
+    }
+    let settled = false;
+    const grace = setTimeout(() => {
+      if (!settled) finish();
+    }, PROBE_GRACE_MS);
+    void answer.then((ok) => {
+      settled = true;
+      clearTimeout(grace);
+      if (ok) finish();
+    });
+  };
+
+  return (
+    <View style={styles.fill} testID={props.testID}>
+      <iframe
+        key={load.serial}
+        src={load.src}
+        title="Web page"
+        data-testid="web-page-frame"
+        sandbox={load.asset ? ASSET_SANDBOX : PAGE_SANDBOX}
+        allow={MEDIA_PERMISSIONS}
+        referrerPolicy="strict-origin-when-cross-origin"
+        onLoad={onLoad}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#ffffff' }}
+      />
+    </View>
+  );
+}
+
+export const PlatformWebView: WebViewComponent = IframeWebView;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

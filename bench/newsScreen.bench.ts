@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { startServer } from '../scripts/server';
+import { loopbackSettings, startServer } from '../scripts/server';
 import { startNewsFixtures } from '../test/fixtures/news-screens/fixtureServer';
 import { DIST, ensureWebExport, launchChromium, median } from './browser';
 
@@ -79,6 +79,7 @@ async function main() {
   const server = await startServer({
     distDir: DIST,
     settings: {
+      ...loopbackSettings(),
       feedGadgets360: `${fixtures.base}/feeds/gadgets360.xml`,
       feedWired: `${fixtures.base}/feeds/generated-200.xml`,
     },

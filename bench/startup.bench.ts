@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startServer } from '../scripts/server';
+import { loopbackSettings, startServer } from '../scripts/server';
 import { DIST, ensureWebExport, launchChromium, median } from './browser';
 
 const RUNS = 7;
@@ -18,7 +18,7 @@ async function main() {
     `JS bundle: ${(bytes / 1024).toFixed(0)} KiB (${(gzipped / 1024).toFixed(0)} KiB gzipped), ${files.length} file(s)`,
   );
 
-  const server = await startServer({ distDir: DIST });
+  const server = await startServer({ distDir: DIST, settings: loopbackSettings() });
   const browser = await launchChromium();
   const times: number[] = [];
   try {

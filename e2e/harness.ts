@@ -4,7 +4,7 @@ import path from 'node:path';
 import { type Page, test as base } from '@playwright/test';
 
 import type { AppSettings } from '../src/app/settingsDefaults';
-import { type RouteHandler, startServer } from '../scripts/server';
+import { loopbackSettings, type RouteHandler, startServer } from '../scripts/server';
 
 /** The web export the browser tests run against (built by the test command). */
 export const DIST_DIR = path.resolve(__dirname, '..', process.env.DIST_DIR ?? 'dist');
@@ -22,7 +22,11 @@ export interface ServeOptions {
 
 /** Serves the export on 127.0.0.1 with settings injected into the page. */
 export function serveApp(options: ServeOptions = {}): Promise<AppServer> {
-  return startServer({ distDir: DIST_DIR, ...options });
+  return startServer({
+    distDir: DIST_DIR,
+    ...options,
+    settings: { ...loopbackSettings(), ...options.settings },
+  });
 }
 
 /** A fixture route: answers `body` for requests whose path equals `pathname`. */

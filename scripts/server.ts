@@ -55,6 +55,23 @@ const RELAYED_KEYS: (keyof AppSettings)[] = [
   'adSettingsBaseUrl',
 ];
 
+/**
+ * Settings that keep a test or benchmark run on this machine: every outside address points at a closed port
+ * on 127.0.0.1. Runs override the ones they serve themselves.
+ */
+export function loopbackSettings(): Partial<AppSettings> {
+  const closed = 'http://127.0.0.1:9';
+  const out: Partial<AppSettings> = {};
+  for (const key of Object.keys(defaultSettings) as (keyof AppSettings)[]) {
+    const value = defaultSettings[key];
+    if (/^https?:\/\//.test(value)) {
+      const url = new URL(value);
+      out[key] = key === 'crashReportDsn' ? value : `${closed}${url.pathname}${url.search}`;
+    }
+  }
+  return out;
+}
+
 export function relayHosts(settings: AppSettings): Set<string> {
   const hosts = new Set<string>();
   for (const key of RELAYED_KEYS) {

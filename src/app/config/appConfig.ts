@@ -1,3 +1,4 @@
+import type { ReviewsService } from '../../store/reviews';
 import type { ActivityEntry } from './activityEntry';
 import type { AppDrawerConfig } from './drawer';
 import type { AppTheme } from './theme';
@@ -29,8 +30,14 @@ export interface AdLaunchConfig {
 
 /** Shopify store settings; absent in this app, so the storefront stays dormant. */
 export interface StoreSettings {
-  storeUrl: string;
+  /** The shop's host with its trailing slash ("my-shop.myshopify.com/"), joined unchanged to the API path. */
+  shopDomain: string;
+  /** The storefront access token (a secret: never logged or shown). */
   accessToken: string;
+  /** Answer reads from the in-memory GraphQL cache when it holds them (cache-first), else always the network. */
+  fetchFromCache: boolean;
+  /** The product reviews back end, if any. */
+  reviewsService?: ReviewsService;
 }
 
 /** The app-wide configuration, built once at start-up and never changed. */

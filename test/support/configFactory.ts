@@ -1,25 +1,18 @@
-import type { ActivityBaseFields } from '../../src/app/config/activityConfig';
+import { type ActivityBaseFields, activityBaseFields } from '../../src/app/config/activityConfig';
 
 /** Base fields of a plain news-like activity, for tests that need a configuration. */
 export function baseFields(changes: Partial<ActivityBaseFields> = {}): ActivityBaseFields {
-  return {
-    route: '/rss_1666876193_3346852d10',
-    icon: { codePoint: 0xf09e, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
-    title: 'News',
-    searchType: 'none',
-    extraText: '',
-    subtitle: '',
-    searchKeywords: [],
-    navigationMode: 'backButton',
-    firstSwitch: true,
-    actions: [],
-    showBanner: true,
-    secondSwitch: true,
-    bannerNetworks: ['applovinBanner'],
-    interstitialNetworks: ['applovinInterstitial'],
-    requiredPermissions: [],
-    thirdSwitch: false,
-    lastText: 'null',
-    ...changes,
-  };
+  return activityBaseFields(
+    {
+      route: '/rss_1666876193_3346852d10',
+      icon: { codePoint: 0xf09e, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false },
+      title: 'News',
+    },
+    {
+      showBanner: true,
+      bannerNetworks: ['applovinBanner'],
+      interstitialNetworks: ['applovinInterstitial'],
+      ...changes,
+    },
+  );
 }

@@ -42,6 +42,34 @@ export interface ActivityBaseFields {
   lastText: string;
 }
 
+/**
+ * Base fields with the values every generated activity shares (no keywords, actions, networks or permissions,
+ * a back button, no banner); `changes` sets the rest.
+ */
+export function activityBaseFields(
+  identity: Pick<ActivityBaseFields, 'route' | 'title' | 'icon'>,
+  changes: Partial<ActivityBaseFields> = {},
+): ActivityBaseFields {
+  return {
+    ...identity,
+    searchType: 'none',
+    extraText: '',
+    subtitle: '',
+    searchKeywords: [],
+    navigationMode: 'backButton',
+    firstSwitch: true,
+    actions: [],
+    showBanner: false,
+    secondSwitch: true,
+    bannerNetworks: [],
+    interstitialNetworks: [],
+    requiredPermissions: [],
+    thirdSwitch: false,
+    lastText: 'null',
+    ...changes,
+  };
+}
+
 /** Configuration of one activity; compared by value over its class and field list. */
 export abstract class ActivityConfig {
   constructor(protected readonly base: ActivityBaseFields) {}

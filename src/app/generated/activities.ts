@@ -5,6 +5,7 @@ import { RssActivityEntry } from '../../news/rssActivityEntry';
 import {
   AboutActivityConfig,
   type ActivityBaseFields,
+  activityBaseFields,
   type ActivityConfig,
   DashboardActivityConfig,
   PodcastActivityConfig,
@@ -30,26 +31,15 @@ function feedBase(
   codePoint: number,
   interstitialNetworks: string[],
 ): ActivityBaseFields {
-  return {
-    route,
-    icon: icon(codePoint),
-    title,
-    searchType: 'none',
-    extraText: '',
-    subtitle: '',
-    searchKeywords: [],
-    navigationMode: 'backButton',
-    firstSwitch: true,
-    actions: [],
-    theme: activityTheme(),
-    showBanner: true,
-    secondSwitch: true,
-    bannerNetworks: ['facebookBanner', 'applovinBanner'],
-    interstitialNetworks,
-    requiredPermissions: [],
-    thirdSwitch: false,
-    lastText: 'null',
-  };
+  return activityBaseFields(
+    { route, icon: icon(codePoint), title },
+    {
+      theme: activityTheme(),
+      showBanner: true,
+      bannerNetworks: ['facebookBanner', 'applovinBanner'],
+      interstitialNetworks,
+    },
+  );
 }
 
 const DEFAULT_INTERSTITIALS = ['facebookInterstitial', 'applovinInterstitial'];
@@ -101,27 +91,10 @@ function podcast(route: string, title: string, feedUrl: string): PodcastActivity
 
 function dashboard(feedRoutes: string[]): DashboardActivityEntry {
   const config = new DashboardActivityConfig(
-    {
-      route: DASHBOARD_ROUTE,
-      icon: icon(0xf00a),
-      title: 'Dashboard',
-      searchType: 'none',
-      extraText: '',
-      subtitle: '',
-      searchKeywords: [],
-      navigationMode: 'drawer',
-      firstSwitch: true,
-      actions: [],
-      theme: activityTheme(),
-      showBanner: false,
-      secondSwitch: true,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-      marker: {},
-      thirdSwitch: false,
-      lastText: 'null',
-    },
+    activityBaseFields(
+      { route: DASHBOARD_ROUTE, icon: icon(0xf00a), title: 'Dashboard' },
+      { navigationMode: 'drawer', theme: activityTheme(), marker: {} },
+    ),
     {
       flagA: true,
       flagC: false,
@@ -137,25 +110,10 @@ function dashboard(feedRoutes: string[]): DashboardActivityEntry {
 
 function about(settings: AppSettings): AboutActivityEntry {
   const config = new AboutActivityConfig(
-    {
-      route: ABOUT_ROUTE,
-      icon: icon(0xf129),
-      title: 'About',
-      searchType: 'none',
-      extraText: 'null',
-      subtitle: 'null',
-      searchKeywords: [],
-      navigationMode: 'null',
-      firstSwitch: true,
-      actions: [],
-      showBanner: false,
-      secondSwitch: true,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-      thirdSwitch: false,
-      lastText: 'null',
-    },
+    activityBaseFields(
+      { route: ABOUT_ROUTE, icon: icon(0xf129), title: 'About' },
+      { extraText: 'null', subtitle: 'null', navigationMode: 'null' },
+    ),
     { description: 'scs', developerPageUrl: settings.developerPageUrl, list: [], actions: [] },
   );
   return new AboutActivityEntry(config);

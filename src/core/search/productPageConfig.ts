@@ -1,4 +1,4 @@
-import { ShopifyProductActivityConfig } from '../../app/config/activityConfig';
+import { activityBaseFields, ShopifyProductActivityConfig } from '../../app/config/activityConfig';
 import { MATERIAL_ICONS } from '../icons';
 
 export const SHOPIFY_PRODUCT_ROUTE = '/shopifyproduct';
@@ -10,25 +10,11 @@ export const SHOPIFY_PRODUCT_ICON = 0xe59c;
  */
 export function productPageConfig(found: ShopifyProductActivityConfig): ShopifyProductActivityConfig {
   return new ShopifyProductActivityConfig(
-    {
+    activityBaseFields({
       route: SHOPIFY_PRODUCT_ROUTE,
       icon: { codePoint: SHOPIFY_PRODUCT_ICON, fontFamily: MATERIAL_ICONS, matchTextDirection: false },
       title: found.title,
-      searchType: 'none',
-      extraText: '',
-      subtitle: '',
-      searchKeywords: [],
-      navigationMode: 'backButton',
-      firstSwitch: true,
-      actions: [],
-      showBanner: false,
-      secondSwitch: true,
-      bannerNetworks: [],
-      interstitialNetworks: [],
-      requiredPermissions: [],
-      thirdSwitch: false,
-      lastText: 'null',
-    },
+    }),
     found.productId,
   );
 }

@@ -8,6 +8,7 @@
 import type { TextStyle } from 'react-native';
 
 import { type AppTheme, type ArgbColor, cssColor, type TextStyleSpec } from '../../app/config/theme';
+import { perTheme } from './perTheme';
 
 /** The thirteen text-style slots of a theme, in the builder's order. */
 export const TEXT_ROLES = [
@@ -103,8 +104,6 @@ export interface ThemeStyles {
   card: { backgroundColor: string; borderRadius: number; borderWidth: number; borderColor: string };
 }
 
-const cache = new WeakMap<AppTheme, ThemeStyles>();
-
 function iconOf(spec: { color: ArgbColor; size: number; opacity: number }, color: ArgbColor) {
   return { color: cssColor(color, spec.opacity), size: spec.size };
 }
@@ -148,14 +147,7 @@ function build(theme: AppTheme): ThemeStyles {
   };
 }
 
-export function themeStyles(theme: AppTheme): ThemeStyles {
-  let styles = cache.get(theme);
-  if (!styles) {
-    styles = build(theme);
-    cache.set(theme, styles);
-  }
-  return styles;
-}
+export const themeStyles: (theme: AppTheme) => ThemeStyles = perTheme(build);
 
 /** A shadow for raised surfaces (app bars, cards); the same string works on web and on phones. */
 export function shadowStyle(elevation: number): { boxShadow?: string } {

@@ -9,8 +9,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { type AppTheme, type ArgbColor, cssColor } from '../../app/config/theme';
 import { fontStyleFor, TEXT_ROLES } from './appStyles';
-
-const cache = new WeakMap<AppTheme, MD3Theme>();
+import { perTheme } from './perTheme';
 
 /** Black or white, whichever reads better on the colour. */
 function contrastOn(argb: ArgbColor): ArgbColor {
@@ -105,11 +104,4 @@ function build(theme: AppTheme): MD3Theme {
   };
 }
 
-export function toPaperTheme(theme: AppTheme): MD3Theme {
-  let paper = cache.get(theme);
-  if (!paper) {
-    paper = build(theme);
-    cache.set(theme, paper);
-  }
-  return paper;
-}
+export const toPaperTheme: (theme: AppTheme) => MD3Theme = perTheme(build);

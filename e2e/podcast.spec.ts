@@ -1,0 +1,332 @@
+import http from 'node:http';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { png, podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
+import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+
+const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+
+interface Fixture {
+  base: string;
+  close(): Promise<void>;
+}
+
+/** The feed, its images and its WAV enclosures on loopback; audio answers range requests. */
+function startFixture(): Promise<Fixture> {
+  let base = '';
+  const files: Record<string, { body: () => Buffer; type: string }> = {
+    '/feed.xml': { body: () => Buffer.from(podcastFeed(base)), type: 'application/rss+xml' },
+    '/cnbc.xml': {
+      body: () => Buffer.from(podcastFeed(base, 'Fixture Tech News')),
+      type: 'application/rss+xml',
+    },
+    '/daily.xml': {
+      body: () => Buffer.from(podcastFeed(base, 'Fixture Daily')),
+      type: 'application/rss+xml',
+    },
+    '/cover.png': { body: () => png(96, [32, 97, 80], [181, 218, 234]), type: 'image/png' },
+    '/episode.png': { body: () => png(96, [38, 87, 149], [241, 247, 245]), type: 'image/png' },
+    '/ep0.wav': { body: () => wav(20), type: 'audio/wav' },
+    '/ep1.wav': { body: () => wav(20), type: 'audio/wav' },
+    '/ep2.wav': { body: () => wav(20), type: 'audio/wav' },
+  };
+  const server = http.createServer((req, res) => {
+    const file = files[new URL(req.url ?? '/', 'http://x').pathname];
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const body = file.body();
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range) {
+      const start = range[1] ? Number(range[1]) : 0;
+      const end = range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      res.writeHead(206, {
+        'content-type': file.type,
+        'accept-ranges': 'bytes',
+        'content-range': `bytes ${start}-${end}/${body.length}`,
+        'content-length': end - start + 1,
+      });
+      res.end(body.subarray(start, end + 1));
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': file.type,
+      'accept-ranges': 'bytes',
+      'content-length': body.length,
+    });
+    res.end(body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      base = `http://127.0.0.1:${port}`;
+      resolve({
+        base,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    }),
+  );
+}
+
+let fixture: Fixture;
+let server: AppServer;
+
+test.beforeAll(async () => {
+  fixture = await startFixture();
+  server = await serveApp({
+    settings: {
+      feedPodcastTechno: `${fixture.base}/feed.xml`,
+      feedPodcastCnbcTech: `${fixture.base}/cnbc.xml`,
+      feedPodcastTechDaily: `${fixture.base}/daily.xml`,
+    },
+  });
+  mkdirSync(ARTIFACTS, { recursive: true });
+});
+
+test.afterAll(async () => {
+  await server.close();
+  await fixture.close();
+});
+
+/** Keeps hold of the audio elements the web player creates (they are not in the document). */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const NativeAudio = window.Audio;
+    const elements: HTMLAudioElement[] = [];
+    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = elements;
+    window.Audio = function (...args: ConstructorParameters<typeof Audio>) {
+      const element = new NativeAudio(...args);
+      elements.push(element);
+      return element;
+    } as unknown as typeof Audio;
+  });
+}
+
+async function audio(page: Page): Promise<{ time: number; paused: boolean; src: string }[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __audio: HTMLAudioElement[] }).__audio.map((e) => ({
+      time: e.currentTime,
+      paused: e.paused,
+      src: e.src,
+    })),
+  );
+}
+
+/** The audio element that is playing now (there is at most one). */
+async function playingTime(page: Page): Promise<number | undefined> {
+  return (await audio(page)).find((a) => !a.paused)?.time;
+}
+
+type StandInWindow = { __tidewireAdSdk?: { calls: { method: string }[] } };
+
+/**
+ * Waits until the stand-in interstitial has loaded, so that it shows at the first opening (and, within its
+ * interval, at no later push) instead of at a moment the test cannot foresee.
+ */
+async function interstitialLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ((globalThis as StandInWindow).__tidewireAdSdk?.calls ?? []).some((c) => c.method === 'loaded'),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Opens a podcast tile, closing the stand-in interstitial when it shows first. */
+async function openPodcast(page: Page, route = PODCAST_ROUTE): Promise<Locator> {
+  await page.getByTestId(`dashboard-tile-${route}`).first().click();
+  const overlay = page.getByTestId('ad-interstitial');
+  const screen = page.getByTestId(`screen-${route}`).last();
+  await expect(screen.or(overlay).first()).toBeVisible();
+  if (await overlay.isVisible()) await overlay.getByText('Close').click();
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+function seconds(text: string): number {
+  const [m, s] = text.split(':').map(Number);
+  return m * 60 + s;
+}
+
+test('a podcast lists its episodes, plays one and keeps playing after the screens are left', async ({
+  page,
+}) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+
+  const podcastScreen = await openPodcast(page);
+  await expect(podcastScreen.getByText('Fixture Radio')).toBeVisible();
+  await expect(podcastScreen.getByText('Episodes', { exact: true })).toBeVisible();
+  for (const title of ['Episode One: Tones', 'Episode Two: More tones', 'Episode Three'])
+    await expect(podcastScreen.getByText(title)).toBeVisible();
+  await expect(podcastScreen.getByText('03 Jan 2023')).toBeVisible();
+  await expect(podcastScreen.getByText('The first episode, about tones.')).toBeVisible();
+  // Every row has finished its download check.
+  await expect(podcastScreen.getByTestId('episode-download')).toHaveCount(3);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'podcast-screen.png') });
+
+  // Nothing has played since the app started: the page only selects the episode.
+  await podcastScreen.getByTestId('episode-tile-0').click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await expect(episodePage.getByTestId('episode-player')).toBeVisible();
+  await expect(episodePage.getByTestId('now-playing-title')).toContainText('Episode One: Tones');
+  await expect(episodePage.getByTestId('player-rewind')).toBeDisabled();
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect
+    .poll(async () => seconds(await episodePage.getByTestId('seek-bar-elapsed').innerText()), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThanOrEqual(2);
+  await expect(episodePage.getByTestId('player-rewind')).toBeEnabled();
+  await expect(episodePage.getByTestId('seek-bar-remaining')).toHaveText(/^00:1\d$/);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'episode-page.png') });
+
+  // The panel shows the notes; a time stamp link seeks there.
+  await episodePage.getByTestId('playlist-toggle').click();
+  await expect(episodePage.getByText('Episode Notes')).toBeVisible();
+  await episodePage.getByText('0:12', { exact: true }).click();
+  await expect.poll(async () => (await playingTime(page)) ?? 0).toBeGreaterThanOrEqual(12);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'episode-page-notes.png') });
+
+  // Swiped to the playlist, a row jumps there and plays.
+  const pages = episodePage.getByTestId('episode-info-pages');
+  await pages.hover();
+  await page.mouse.wheel(390, 0);
+  await expect(episodePage.getByTestId('page-dot-active')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      episodePage
+        .getByTestId('episode-info-dots')
+        .locator('> *')
+        .evaluateAll((dots) => dots.map((d) => d.getAttribute('data-testid'))),
+    )
+    .toEqual(['page-dot', 'page-dot-active']);
+  const third = episodePage.getByTestId('playlist-row-2');
+  await expect(third).toHaveText('Episode Three - Fixture Host');
+  await page.screenshot({ path: path.join(ARTIFACTS, 'episode-page-playlist.png') });
+  await third.click();
+  await expect(episodePage.getByTestId('now-playing-title')).toContainText('Episode Three');
+  await expect.poll(async () => (await audio(page)).find((a) => !a.paused)?.src ?? '').toMatch(/ep2\.wav$/);
+  await episodePage.getByTestId('playlist-toggle').click();
+
+  // The speed menu opens over its button.
+  await episodePage.getByTestId('speed-menu-button').click();
+  await expect(page.getByTestId('speed-entry-1.5x')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'speed-menu.png') });
+  await page.getByTestId('speed-entry-1.5x').click();
+  await expect(episodePage.getByTestId('speed-menu-button')).toHaveText('1.5x');
+  await expect
+    .poll(async () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __audio: HTMLAudioElement[] }).__audio.find((a) => !a.paused)?.playbackRate,
+      ),
+    )
+    .toBe(1.5);
+
+  // The sleep timer's picker.
+  await episodePage.getByTestId('sleep-timer-button').click();
+  await expect(page.getByTestId('sleep-timer-sheet')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'sleep-timer-picker.png') });
+  await page.getByTestId('sleep-timer-cancel').click();
+  await expect(page.getByTestId('sleep-timer-sheet')).toHaveCount(0);
+
+  // Back to the dashboard: the audio plays on.
+  await episodePage.getByTestId('back-button').click();
+  await page.getByTestId(`screen-${PODCAST_ROUTE}`).last().getByTestId('back-button').click();
+  await expect(page.getByTestId('screen-/dashboard_1666875629_c6b1c8cb2b').last()).toBeVisible();
+  const before = (await playingTime(page)) ?? -1;
+  expect(before).toBeGreaterThan(0);
+  await expect.poll(async () => (await playingTime(page)) ?? -1).toBeGreaterThan(before + 1);
+
+  // Back again: tapping the playing podcast's episode re-attaches, jumps to its start and pauses.
+  const again = await openPodcast(page);
+  await again.getByTestId('episode-tile-0').click();
+  const reopened = page.getByTestId('screen-page').last();
+  await expect(reopened.getByTestId('episode-player')).toBeVisible();
+  await expect(reopened.getByTestId('player-rewind')).toBeEnabled();
+  await expect(reopened.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
+  await expect.poll(async () => (await audio(page)).every((a) => a.paused)).toBe(true);
+  await reopened.getByTestId('player-play-pause').click();
+  await expect(reopened.getByTestId('player-play-pause')).toHaveAccessibleName('Pause');
+  await expect.poll(async () => (await playingTime(page)) ?? -1, { timeout: 10_000 }).toBeGreaterThan(1);
+  await reopened.getByTestId('player-next').click();
+  await expect(reopened.getByTestId('now-playing-title')).toContainText('Episode Two: More tones');
+
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('an episode downloads, plays from the download and is deleted after confirmation', async ({ page }) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page);
+  const row = podcastScreen.getByTestId('episode-tile-1');
+  await row.getByTestId('episode-download').click();
+  await expect(row.getByTestId('episode-delete')).toBeVisible({ timeout: 15_000 });
+
+  await row.click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await expect(episodePage.getByTestId('now-playing-title')).toContainText('Episode Two: More tones');
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await audio(page)).find((a) => !a.paused)?.src ?? '').toMatch(/^blob:/);
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await episodePage.getByTestId('back-button').click();
+
+  await row.getByTestId('episode-delete').click();
+  const dialog = page.getByTestId('delete-episode-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Delete podcast episode?')).toBeVisible();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'delete-episode-dialog.png') });
+  await dialog.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row.getByTestId('episode-delete')).toBeVisible();
+
+  await row.getByTestId('episode-delete').click();
+  await page.getByTestId('delete-episode-dialog').getByRole('button', { name: 'DELETE' }).click();
+  await expect(row.getByTestId('episode-download')).toBeVisible();
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('every configured podcast lists its episodes and plays', async ({ page }) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  for (const [route, show] of [
+    [PODCAST_ROUTE, 'Fixture Radio'],
+    ['/podcast_1667257988_834588c634', 'Fixture Tech News'],
+    ['/podcast_1667260863_e70a04d233', 'Fixture Daily'],
+  ]) {
+    const podcastScreen = await openPodcast(page, route);
+    await expect(podcastScreen.getByText(show)).toBeVisible();
+    await podcastScreen.getByTestId('episode-tile-1').click();
+    const episodePage = page.getByTestId('screen-page').last();
+    await expect(episodePage.getByTestId('now-playing-title')).toContainText('Episode Two: More tones');
+    await episodePage.getByTestId('player-play-pause').click();
+    await expect
+      .poll(async () => seconds(await episodePage.getByTestId('seek-bar-elapsed').innerText()), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThanOrEqual(1);
+    await episodePage.getByTestId('back-button').click();
+    await podcastScreen.getByTestId('back-button').click();
+    await expect(page.getByTestId('screen-/dashboard_1666875629_c6b1c8cb2b').last()).toBeVisible();
+  }
+  // One audio plays at a time: each start of playback stopped the one before.
+  expect((await audio(page)).filter((a) => !a.paused)).toHaveLength(1);
+  expect(await crashReports(page)).toEqual([]);
+});

@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flush } from '../audio/testing/episodes';
+import { recordGuardedErrors } from '../audio/testing/guardRecorder';
+import { RateAppManager } from '../core/rateAppManager';
+import { HttpError } from '../platform/http';
+import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
+import { ManualClock, PlayerWorld, ROUTE_A, showPodcast } from '../../test/fixtures/podcast-screens/players';
+import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
+import { generatedAppConfig, loadAppFonts } from '../../test/fixtures/core/frameHarness';
+import { EpisodeDownloadStore } from './episodeDownloadStore';
+import { EpisodePage } from './episodePage';
+import type { PodcastPlayerCubit } from './podcastPlayerCubit';
+
+beforeAll(async () => {
+  await loadAppFonts();
+  RateAppManager.resetForTests();
+  RateAppManager.instance.init(generatedAppConfig());
+});
+
+let guard: ReturnType<typeof recordGuardedErrors>;
+let world: PlayerWorld;
+beforeEach(() => {
+  guard = recordGuardedErrors();
+  world = new PlayerWorld();
+});
+afterEach(() => {
+  world.close();
+  guard.uninstall();
+  expect(guard.errors).toEqual([]);
+});
+
+async function renderPage(cubit: PodcastPlayerCubit, index: number) {
+  renderWithPlayer(
+    <EpisodePage
+      config={podcastConfig(ROUTE_A)}
+      podcast={showPodcast()}
+      index={index}
+      playerCubit={cubit}
+      nowPlaying={world.nowPlaying}
+      clock={new ManualClock()}
+    />,
+    { nowPlaying: world.nowPlaying },
+  );
+  await act(flush);
+}
+
+it('an episode list that fails to load shows the error card; "Try again" selects the first episode', async () => {
+  let offline = true;
+  const cubit = world.player(ROUTE_A, () => {
+    const store = world.downloads();
+    const lookUp = store.cachedEpisodeFile.bind(store);
+    store.cachedEpisodeFile = async (url) => {
+      if (offline) throw new HttpError('connection', 'offline', url);
+      return lookUp(url);
+    };
+    return store as EpisodeDownloadStore;
+  });
+  await renderPage(cubit, 2);
+  expect(screen.getByText('Network error')).toBeTruthy();
+  expect(screen.getByText('Failed to get podcast episodes. Is the device online?.')).toBeTruthy();
+
+  offline = false;
+  await act(async () => {
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+  });
+  expect(screen.getByTestId('episode-player')).toBeTruthy();
+  expect(screen.getByTestId('now-playing-title')).toHaveTextContent(/^Intro/);
+});
+
+it('shows a 4-second snack bar for each new state of an active player in error', async () => {
+  const cubit = world.player(ROUTE_A);
+  const audio = await world.play(cubit, 0);
+  await renderPage(cubit, 0);
+  expect(screen.queryByTestId('player-snack-bar')).toBeNull();
+  await act(async () => {
+    audio.emitError();
+    await flush();
+  });
+  expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
+  await act(async () => {
+    audio.emitPosition(1000);
+    audio.emitPosition(2000);
+    await flush();
+  });
+  // One shows, the others wait their turn.
+  expect(screen.getAllByText('An error has occurred while trying to play audio tack')).toHaveLength(1);
+});

@@ -30,3 +30,8 @@ export async function reportZoneError(error: unknown, stack?: string): Promise<v
     // A reporter that cannot capture must not feed its own failure back into the guard.
   }
 }
+
+/** Starts work nobody waits for; a failure still reaches the guarded top level. */
+export function inBackground(work: Promise<unknown>): void {
+  work.catch((error: unknown) => void reportZoneError(error));
+}

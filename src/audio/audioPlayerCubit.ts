@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import { reportZoneError } from '../app/errorGuard';
+import { inBackground } from '../app/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { Cubit } from '../core/state/cubit';
 import { devLog, type DevLog } from '../platform/log';
@@ -33,10 +33,6 @@ export interface AudioPlayerCubitDeps {
   startAudioService: StartAudioService;
   artwork: DefaultArtwork;
   log: DevLog;
-}
-
-function inBackground(work: Promise<unknown>): void {
-  work.catch((error: unknown) => void reportZoneError(error));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { reportZoneError } from '../app/errorGuard';
+import { inBackground } from '../app/errorGuard';
 import type { AudioHandler, AudioServiceConfig, BackgroundAudioService, PlaybackState } from './audioService';
 import type { MediaItem } from './mediaItem';
 
@@ -45,7 +45,7 @@ export class MediaSessionAudioService implements BackgroundAudioService {
 }
 
 function run(command: () => Promise<unknown>): void {
-  command().catch((error: unknown) => void reportZoneError(error));
+  inBackground(command());
 }
 
 function trySet(

@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxjs';
 
-import { reportZoneError } from '../app/errorGuard';
+import { inBackground } from '../app/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { appStateLifecycle, type AppLifecycle } from '../platform/lifecycle';
 import { createAudioPlayer } from './audioPlayer';
@@ -35,11 +35,6 @@ const REPEAT_TO_LOOP: Record<AudioServiceRepeatMode, LoopMode> = {
   all: 'all',
 };
 const LOOP_TO_REPEAT: Record<LoopMode, AudioServiceRepeatMode> = { off: 'none', one: 'one', all: 'all' };
-
-/** Commands started without waiting still report their failures to the guarded top level. */
-function inBackground(work: Promise<unknown>): void {
-  work.catch((error: unknown) => void reportZoneError(error));
-}
 
 /** The service's base handler plus the stream of playback failures, which remembers the last one. */
 export class AudioHandlerBase extends BaseAudioHandler {

@@ -12,7 +12,7 @@
  * download, check or removal is not caught here: the returned promise rejects and, left unawaited, reaches
  * the guarded top level. The row never keeps spinning after one: it shows what the cache holds again.
  */
-import { reportZoneError } from '../app/errorGuard';
+import { inBackground } from '../app/errorGuard';
 import { Cubit } from '../core/state/cubit';
 import { ValueObject } from '../core/state/equality';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
@@ -38,10 +38,6 @@ export class EpisodeDownloaded extends EpisodeDownloadState {
 
 export class EpisodeNotDownloaded extends EpisodeDownloadState {
   static readonly instance = new EpisodeNotDownloaded();
-}
-
-function inBackground(work: Promise<unknown>): void {
-  work.catch((error: unknown) => void reportZoneError(error));
 }
 
 export class EpisodeDownloadCubit extends Cubit<EpisodeDownloadState> {

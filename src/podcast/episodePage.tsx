@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PodcastActivityConfig } from '../app/config/activityConfig';
 import { EpisodeArtwork } from '../audio/controls/episodeArtwork';
 import { EpisodeInfoPager } from '../audio/controls/episodeInfoPager';
-import { inBackground } from '../audio/controls/inBackground';
+import { inBackground } from '../app/errorGuard';
 import { NowPlayingTitle } from '../audio/controls/nowPlayingTitle';
 import { usePanelController } from '../audio/controls/panelController';
 import { AudioPlayerProvider, usePlayerRebuild } from '../audio/controls/playerContext';

@@ -14,7 +14,7 @@
  * Saved positions are integer preferences in whole seconds under `savedPositionKey(route, title, index)`;
  * they are written every 5 s or so while the episode plays and read back when playing starts.
  */
-import { reportZoneError } from '../app/errorGuard';
+import { inBackground } from '../app/errorGuard';
 import { AudioPlayerCubit, type AudioPlayerCubitDeps } from '../audio/audioPlayerCubit';
 import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import { MediaItem } from '../audio/mediaItem';
@@ -48,10 +48,6 @@ export function savedPositionKey(route: string, title: string, index: number): s
 }
 
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
-
-function inBackground(work: Promise<unknown>): void {
-  work.catch((error: unknown) => void reportZoneError(error));
-}
 
 function artworkUri(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;

@@ -13,7 +13,7 @@ import { PodcastPlayerCubit } from '../../podcast/podcastPlayerCubit';
 import type { AudioPlayerCubit } from '../audioPlayerCubit';
 import type { MediaItem } from '../mediaItem';
 import type { AudioPlayerState } from '../playerState';
-import { inBackground } from './inBackground';
+import { inBackground } from '../../app/errorGuard';
 import { usePlayerRebuild } from './playerContext';
 import { PlayerIconButton } from './playerIconButton';
 import { PlayerGlyphs, usePlayerColors } from './playerLook';

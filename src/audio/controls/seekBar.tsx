@@ -10,7 +10,7 @@ import { memo, useReducer, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStyles } from '../../core/theme/themeContext';
-import { inBackground } from './inBackground';
+import { inBackground } from '../../app/errorGuard';
 import { playerTimeText } from './playerTime';
 import { usePlayerColors } from './playerLook';
 import { usePlayerRebuild } from './playerContext';

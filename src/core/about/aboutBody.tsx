@@ -8,7 +8,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useAppConfig } from '../../app/appContext';
 import type { AboutActivityConfig } from '../../app/config/activityConfig';
-import { reportZoneError } from '../../app/errorGuard';
+import { inBackground } from '../../app/errorGuard';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { urlLauncher } from '../../platform/urlLauncherAdapter';
 import { useThemeStyles } from '../theme/themeContext';
@@ -33,7 +33,7 @@ export function AboutBody({
   const theme = useThemeStyles();
   const onPress = () => {
     // Not awaited: each press is its own attempt; a failure only reaches the crash reporter.
-    launchDeveloperPage(config.developerPageUrl, launcher).catch((error: unknown) => reportZoneError(error));
+    inBackground(launchDeveloperPage(config.developerPageUrl, launcher));
   };
   return (
     <View style={styles.column} testID="about-body">

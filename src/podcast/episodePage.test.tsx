@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush } from '../audio/testing/episodes';
-import { recordGuardedErrors } from '../audio/testing/guardRecorder';
 import { RateAppManager } from '../core/rateAppManager';
 import { HttpError } from '../platform/http';
 import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
-import { ManualClock, PlayerWorld, ROUTE_A, showPodcast } from '../../test/fixtures/podcast-screens/players';
+import {
+  ManualClock,
+  ROUTE_A,
+  showPodcast,
+  playerWorldPerTest,
+} from '../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
 import { generatedAppConfig, loadAppFonts } from '../../test/fixtures/core/frameHarness';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
@@ -18,17 +22,7 @@ beforeAll(async () => {
   RateAppManager.instance.init(generatedAppConfig());
 });
 
-let guard: ReturnType<typeof recordGuardedErrors>;
-let world: PlayerWorld;
-beforeEach(() => {
-  guard = recordGuardedErrors();
-  world = new PlayerWorld();
-});
-afterEach(() => {
-  world.close();
-  guard.uninstall();
-  expect(guard.errors).toEqual([]);
-});
+const env = playerWorldPerTest();
 
 async function renderPage(cubit: PodcastPlayerCubit, index: number) {
   renderWithPlayer(
@@ -37,18 +31,18 @@ async function renderPage(cubit: PodcastPlayerCubit, index: number) {
       podcast={showPodcast()}
       index={index}
       playerCubit={cubit}
-      nowPlaying={world.nowPlaying}
+      nowPlaying={env.world.nowPlaying}
       clock={new ManualClock()}
     />,
-    { nowPlaying: world.nowPlaying },
+    { nowPlaying: env.world.nowPlaying },
   );
   await act(flush);
 }
 
 it('an episode list that fails to load shows the error card; "Try again" selects the first episode', async () => {
   let offline = true;
-  const cubit = world.player(ROUTE_A, () => {
-    const store = world.downloads();
+  const cubit = env.world.player(ROUTE_A, () => {
+    const store = env.world.downloads();
     const lookUp = store.cachedEpisodeFile.bind(store);
     store.cachedEpisodeFile = async (url) => {
       if (offline) throw new HttpError('connection', 'offline', url);
@@ -70,8 +64,8 @@ it('an episode list that fails to load shows the error card; "Try again" selects
 });
 
 it('shows a 4-second snack bar for each new state of an active player in error', async () => {
-  const cubit = world.player(ROUTE_A);
-  const audio = await world.play(cubit, 0);
+  const cubit = env.world.player(ROUTE_A);
+  const audio = await env.world.play(cubit, 0);
   await renderPage(cubit, 0);
   expect(screen.queryByTestId('player-snack-bar')).toBeNull();
   await act(async () => {

@@ -1,20 +1,15 @@
 import { flush } from '../audio/testing/episodes';
-import { recordGuardedErrors } from '../audio/testing/guardRecorder';
 import { TracksStatus } from '../audio/playerState';
-import { PlayerWorld, ROUTE_A, ROUTE_B, showPodcast } from '../../test/fixtures/podcast-screens/players';
+import {
+  PlayerWorld,
+  ROUTE_A,
+  ROUTE_B,
+  showPodcast,
+  playerWorldPerTest,
+} from '../../test/fixtures/podcast-screens/players';
 import { openEpisode } from './openEpisode';
 
-let guard: ReturnType<typeof recordGuardedErrors>;
-let world: PlayerWorld;
-beforeEach(() => {
-  guard = recordGuardedErrors();
-  world = new PlayerWorld();
-});
-afterEach(() => {
-  world.close();
-  guard.uninstall();
-  expect(guard.errors).toEqual([]);
-});
+const env = playerWorldPerTest();
 
 const open = (cubit: ReturnType<PlayerWorld['player']>, index: number) =>
   openEpisode({
@@ -22,7 +17,7 @@ const open = (cubit: ReturnType<PlayerWorld['player']>, index: number) =>
     podcast: showPodcast(),
     index,
     playerCubit: cubit,
-    nowPlaying: world.nowPlaying,
+    nowPlaying: env.world.nowPlaying,
   });
 
 describe('tapping an episode while nothing of this activity plays', () => {
@@ -32,24 +27,24 @@ describe('tapping an episode while nothing of this activity plays', () => {
     ['the audio has just stopped', 'stopped', false],
     ['a playback stopped since', '', true],
   ])('%s: selects the episode, starts it: %s', async (_label, route, starts) => {
-    if (route === ROUTE_B) await world.play(world.player(ROUTE_B));
-    else if (route !== undefined) world.nowPlaying.setNowPlaying(route);
-    const cubit = world.player(ROUTE_A);
+    if (route === ROUTE_B) await env.world.play(env.world.player(ROUTE_B));
+    else if (route !== undefined) env.world.nowPlaying.setNowPlaying(route);
+    const cubit = env.world.player(ROUTE_A);
     await open(cubit, 2);
     await flush();
     expect(cubit.state).toMatchObject({ selectedIndex: 2, tracksStatus: TracksStatus.tracksLoaded });
     expect(cubit.state.selectedItem?.title).toBe('Third');
-    expect(world.nowPlaying.state.route === ROUTE_A).toBe(starts);
+    expect(env.world.nowPlaying.state.route === ROUTE_A).toBe(starts);
     expect(cubit.state.isActive).toBe(starts);
-    if (starts) expect(world.audio.callNames()).toContain('play');
-    if (route === ROUTE_B) expect(world.audio.playing).toBe(true);
+    if (starts) expect(env.world.audio.callNames()).toContain('play');
+    if (route === ROUTE_B) expect(env.world.audio.playing).toBe(true);
   });
 });
 
 describe('tapping an episode of the activity that plays', () => {
   it('re-attaches, jumps to the start of the episode and pauses', async () => {
-    const cubit = world.player(ROUTE_A);
-    const audio = await world.play(cubit, 0);
+    const cubit = env.world.player(ROUTE_A);
+    const audio = await env.world.play(cubit, 0);
     audio.emitPosition(30_000);
     await open(cubit, 2);
     await flush();
@@ -59,10 +54,10 @@ describe('tapping an episode of the activity that plays', () => {
   });
 
   it('a player made after the screen was left and opened again loads the episodes too', async () => {
-    const first = world.player(ROUTE_A);
-    await world.play(first, 0);
+    const first = env.world.player(ROUTE_A);
+    await env.world.play(first, 0);
     first.close();
-    const again = world.player(ROUTE_A);
+    const again = env.world.player(ROUTE_A);
     await flush();
     expect(again.state.tracksStatus).toBe(TracksStatus.initial);
     await open(again, 1);

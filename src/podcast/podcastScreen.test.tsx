@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush } from '../audio/testing/episodes';
-import { recordGuardedErrors } from '../audio/testing/guardRecorder';
 import { RateAppManager } from '../core/rateAppManager';
 import { HttpError } from '../platform/http';
 import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
-import { PlayerWorld, ROUTE_A, showPodcast } from '../../test/fixtures/podcast-screens/players';
+import { ROUTE_A, showPodcast, playerWorldPerTest } from '../../test/fixtures/podcast-screens/players';
 import { PageNavigator, renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
 import { generatedAppConfig, loadAppFonts } from '../../test/fixtures/core/frameHarness';
 import type { Podcast } from './podcast';
@@ -19,16 +18,7 @@ beforeAll(async () => {
   RateAppManager.instance.init(generatedAppConfig());
 });
 
-let guard: ReturnType<typeof recordGuardedErrors>;
-let world: PlayerWorld;
-beforeEach(() => {
-  guard = recordGuardedErrors();
-  world = new PlayerWorld();
-});
-afterEach(() => {
-  world.close();
-  guard.uninstall();
-});
+const env = playerWorldPerTest({ expectNoGuardedErrors: false });
 
 /** A feed source whose answers the test hands out one by one. */
 class ScriptedFeeds {
@@ -53,13 +43,13 @@ function renderScreen() {
   const made: { podcast?: PodcastCubit; player?: PodcastPlayerCubit } = {};
   const services: PodcastScreenServices = {
     podcastCubit: () => (made.podcast = new PodcastCubit(feeds)),
-    playerCubit: (route) => (made.player = world.player(route)),
-    downloadStore: () => world.downloads(),
+    playerCubit: (route) => (made.player = env.world.player(route)),
+    downloadStore: () => env.world.downloads(),
   };
   const navigator = new PageNavigator();
   const config = podcastConfig(ROUTE_A);
   const view = renderWithPlayer(<PodcastScreen config={config} services={services} />, {
-    nowPlaying: world.nowPlaying,
+    nowPlaying: env.world.nowPlaying,
     navigator,
   });
   return { feeds, made, navigator, view, config };
@@ -102,7 +92,7 @@ it('an episode row pushes the episode page, which borrows the screen’s player'
   expect(navigator.calls).toEqual(['push page']);
 
   // Shown beside the screen; the page provides the same player to its views.
-  renderWithPlayer(navigator.pages[0](), { nowPlaying: world.nowPlaying });
+  renderWithPlayer(navigator.pages[0](), { nowPlaying: env.world.nowPlaying });
   await act(flush);
   expect(made.player!.state.selectedIndex).toBe(1);
   expect(screen.getByTestId('now-playing-title')).toHaveTextContent(/Second/);

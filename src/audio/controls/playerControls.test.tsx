@@ -3,13 +3,17 @@ import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { podcastConfig } from '../../../test/fixtures/podcast-screens/configs';
-import { PlayerWorld, ROUTE_A, ROUTE_B, showPodcast } from '../../../test/fixtures/podcast-screens/players';
+import {
+  ROUTE_A,
+  ROUTE_B,
+  showPodcast,
+  playerWorldPerTest,
+} from '../../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
 import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
 import { savedPositionKey } from '../../podcast/podcastPlayerCubit';
 import type { PodcastPlayerCubit } from '../../podcast/podcastPlayerCubit';
 import { flush } from '../testing/episodes';
-import { recordGuardedErrors } from '../testing/guardRecorder';
 import { NowPlayingTitle } from './nowPlayingTitle';
 import { PlayerControls } from './playerControls';
 import { SeekBarSection } from './seekBar';
@@ -17,17 +21,7 @@ import { SpeedMenuButton } from './speedMenuButton';
 
 beforeAll(loadAppFonts);
 
-let guard: ReturnType<typeof recordGuardedErrors>;
-let world: PlayerWorld;
-beforeEach(() => {
-  guard = recordGuardedErrors();
-  world = new PlayerWorld();
-});
-afterEach(() => {
-  world.close();
-  guard.uninstall();
-  expect(guard.errors).toEqual([]);
-});
+const env = playerWorldPerTest();
 
 function renderControls(cubit: PodcastPlayerCubit) {
   return renderWithPlayer(
@@ -36,7 +30,7 @@ function renderControls(cubit: PodcastPlayerCubit) {
       <PlayerControls config={podcastConfig(cubit.playerId)} tracks={cubit.state.tracks} />
       <SpeedMenuButton />
     </View>,
-    { nowPlaying: world.nowPlaying, player: cubit },
+    { nowPlaying: env.world.nowPlaying, player: cubit },
   );
 }
 
@@ -44,8 +38,8 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 const TRANSPORT = ['player-previous', 'player-rewind', 'player-play-pause', 'player-forward', 'player-next'];
 
 it('while another activity plays only play is enabled, and pressing it takes the audio over', async () => {
-  await world.play(world.player(ROUTE_B), 0);
-  const cubit = world.player(ROUTE_A);
+  await env.world.play(env.world.player(ROUTE_B), 0);
+  const cubit = env.world.player(ROUTE_A);
   await cubit.loadEpisodes(showPodcast(), 1);
   await cubit.selectItem(1);
   renderControls(cubit);
@@ -62,16 +56,16 @@ it('while another activity plays only play is enabled, and pressing it takes the
     fireEvent.press(screen.getByTestId('player-play-pause'));
     await flush();
   });
-  expect(world.nowPlaying.state.route).toBe(ROUTE_A);
-  expect(world.audio.sequence.map((s) => s.uri)).toEqual([
+  expect(env.world.nowPlaying.state.route).toBe(ROUTE_A);
+  expect(env.world.audio.sequence.map((s) => s.uri)).toEqual([
     'https://cdn.example/0.mp3',
     'https://cdn.example/1.mp3',
     'https://cdn.example/2.mp3',
   ]);
   // The selected episode starts.
-  expect(world.audio.callsOf('setAudioSources')[0][1]).toBe(1);
+  expect(env.world.audio.callsOf('setAudioSources')[0][1]).toBe(1);
   await act(async () => {
-    world.audio.emitPosition(2000);
+    env.world.audio.emitPosition(2000);
     await flush();
   });
   expect(TRANSPORT.map(disabled)).toEqual([false, false, false, false, false]);
@@ -84,8 +78,8 @@ describe('previous and next while this activity plays', () => {
     [1, [false, false]],
     [2, [false, true]],
   ])('episode %i of 3: previous / next disabled %j', async (index, expected) => {
-    const cubit = world.player(ROUTE_A);
-    const audio = await world.play(cubit, index);
+    const cubit = env.world.player(ROUTE_A);
+    const audio = await env.world.play(cubit, index);
     renderControls(cubit);
     await act(flush);
     expect([disabled('player-previous'), disabled('player-next')]).toEqual(expected);
@@ -100,9 +94,9 @@ describe('previous and next while this activity plays', () => {
   });
 
   it('an episode that becomes current moves to its saved position', async () => {
-    await world.preferences.setInt(savedPositionKey(ROUTE_A, 'Second', 1), 125);
-    const cubit = world.player(ROUTE_A);
-    const audio = await world.play(cubit, 0);
+    await env.world.preferences.setInt(savedPositionKey(ROUTE_A, 'Second', 1), 125);
+    const cubit = env.world.player(ROUTE_A);
+    const audio = await env.world.play(cubit, 0);
     renderControls(cubit);
     await act(flush);
     audio.calls.length = 0;
@@ -118,7 +112,7 @@ describe('previous and next while this activity plays', () => {
 
 describe('speed menu', () => {
   it('opens with every entry disabled while another activity owns the audio', async () => {
-    const cubit = world.player(ROUTE_A);
+    const cubit = env.world.player(ROUTE_A);
     await cubit.loadEpisodes(showPodcast());
     renderControls(cubit);
     expect(screen.getByText('1.0x')).toBeTruthy();
@@ -141,8 +135,8 @@ describe('speed menu', () => {
     ['1.5x', 1.5, '1.5x'],
     ['2x', 2, '2.0x'],
   ])('choosing %s sets the speed %f and shows %s', async (entry, speed, label) => {
-    const cubit = world.player(ROUTE_A);
-    const audio = await world.play(cubit, 0);
+    const cubit = env.world.player(ROUTE_A);
+    const audio = await env.world.play(cubit, 0);
     renderControls(cubit);
     fireEvent.press(screen.getByTestId('speed-menu-button'));
     await act(async () => {
@@ -156,8 +150,8 @@ describe('speed menu', () => {
 });
 
 it('position updates re-render only the views that show the position', async () => {
-  const cubit = world.player(ROUTE_A);
-  const audio = await world.play(cubit, 1);
+  const cubit = env.world.player(ROUTE_A);
+  const audio = await env.world.play(cubit, 1);
   const commits: Record<string, number> = {};
   const counted = (id: string, view: React.ReactElement) => (
     <Profiler id={id} onRender={() => (commits[id] = (commits[id] ?? 0) + 1)}>
@@ -171,7 +165,7 @@ it('position updates re-render only the views that show the position', async () 
       {counted('controls', <PlayerControls config={podcastConfig(ROUTE_A)} tracks={cubit.state.tracks} />)}
       {counted('speed', <SpeedMenuButton />)}
     </View>,
-    { nowPlaying: world.nowPlaying, player: cubit },
+    { nowPlaying: env.world.nowPlaying, player: cubit },
   );
   await act(flush);
   for (const id of Object.keys(commits)) delete commits[id];

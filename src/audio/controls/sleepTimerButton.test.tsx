@@ -1,32 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ManualClock, PlayerWorld, ROUTE_A, ROUTE_B } from '../../../test/fixtures/podcast-screens/players';
+import {
+  ManualClock,
+  ROUTE_A,
+  ROUTE_B,
+  playerWorldPerTest,
+} from '../../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
 import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
 import { flush } from '../testing/episodes';
-import { recordGuardedErrors } from '../testing/guardRecorder';
 import { SleepTimerButton } from './sleepTimerButton';
 
 beforeAll(loadAppFonts);
 
-let guard: ReturnType<typeof recordGuardedErrors>;
-let world: PlayerWorld;
+const env = playerWorldPerTest();
 let clock: ManualClock;
 beforeEach(() => {
-  guard = recordGuardedErrors();
-  world = new PlayerWorld();
   clock = new ManualClock();
-});
-afterEach(() => {
-  world.close();
-  guard.uninstall();
-  expect(guard.errors).toEqual([]);
 });
 
 async function renderPlaying() {
-  const cubit = world.player(ROUTE_A);
-  const audio = await world.play(cubit, 0);
-  renderWithPlayer(<SleepTimerButton clock={clock} />, { nowPlaying: world.nowPlaying, player: cubit });
+  const cubit = env.world.player(ROUTE_A);
+  const audio = await env.world.play(cubit, 0);
+  renderWithPlayer(<SleepTimerButton clock={clock} />, { nowPlaying: env.world.nowPlaying, player: cubit });
   return { cubit, audio };
 }
 
@@ -81,7 +77,7 @@ it('stops and is disabled once another activity takes the audio over', async () 
   setTimer({ hours: 2 });
   expect(label()).toHaveTextContent(reads('2 hours : 0 min : 0 sec'));
   await act(async () => {
-    await world.play(world.player(ROUTE_B), 0);
+    await env.world.play(env.world.player(ROUTE_B), 0);
     await flush();
   });
   expect(label()).toHaveTextContent(reads('Sleep timer'));

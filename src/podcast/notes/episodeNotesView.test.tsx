@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush } from '../../audio/testing/episodes';
-import { recordGuardedErrors } from '../../audio/testing/guardRecorder';
 import { MemoryDevLog } from '../../platform/log';
-import { PlayerWorld, ROUTE_A, ROUTE_B, showPodcast } from '../../../test/fixtures/podcast-screens/players';
+import {
+  ROUTE_A,
+  ROUTE_B,
+  showPodcast,
+  playerWorldPerTest,
+} from '../../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
 import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
 import { canOpenByScheme } from './linkSchemes';
@@ -11,17 +15,7 @@ import { EpisodeNotesView, type NotesLinkServices } from './episodeNotesView';
 
 beforeAll(loadAppFonts);
 
-let guard: ReturnType<typeof recordGuardedErrors>;
-let world: PlayerWorld;
-beforeEach(() => {
-  guard = recordGuardedErrors();
-  world = new PlayerWorld();
-});
-afterEach(() => {
-  world.close();
-  guard.uninstall();
-  expect(guard.errors).toEqual([]);
-});
+const env = playerWorldPerTest();
 
 function links(): NotesLinkServices & { opened: string[]; log: MemoryDevLog } {
   const opened: string[] = [];
@@ -45,11 +39,11 @@ const tap = async (text: string) =>
   });
 
 it('a time stamp seeks there; a web link opens outside; a link nobody can open is only logged', async () => {
-  const cubit = world.player(ROUTE_A);
-  const audio = await world.play(cubit, 0);
+  const cubit = env.world.player(ROUTE_A);
+  const audio = await env.world.play(cubit, 0);
   const services = links();
   renderWithPlayer(<EpisodeNotesView podcast={showPodcast()} links={services} />, {
-    nowPlaying: world.nowPlaying,
+    nowPlaying: env.world.nowPlaying,
     player: cubit,
   });
   expect(screen.getByText('Episode Notes')).toBeTruthy();
@@ -68,11 +62,11 @@ it('a time stamp seeks there; a web link opens outside; a link nobody can open i
 });
 
 it('while another activity owns the audio, the notes follow the selected episode', async () => {
-  await world.play(world.player(ROUTE_B), 0);
-  const cubit = world.player(ROUTE_A);
+  await env.world.play(env.world.player(ROUTE_B), 0);
+  const cubit = env.world.player(ROUTE_A);
   await cubit.loadEpisodes(showPodcast(), 0);
   renderWithPlayer(<EpisodeNotesView podcast={showPodcast()} links={links()} />, {
-    nowPlaying: world.nowPlaying,
+    nowPlaying: env.world.nowPlaying,
     player: cubit,
   });
   expect(screen.getByText('12:34')).toBeTruthy();

@@ -6,30 +6,10 @@ import { expect, type Page, test } from '@playwright/test';
 // Comes with tsx; used only to bundle the player for the page.
 import { build } from 'esbuild';
 
+import { wav } from '../test/support/media';
+
 // The player engine of the web build, bundled alone so the test needs neither the app nor its export.
 const ROOT = path.resolve(__dirname, '..');
-
-/** A mono 16-bit PCM WAV of a quiet sine tone. */
-function wav(seconds: number, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(Math.sin((i * 2 * Math.PI * 440) / rate) * 3000), i * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body>
 <script>

@@ -5,7 +5,6 @@ import { Share } from 'react-native';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { PageBuilder } from '../core/navigation/navigator';
 import type { RouteInterceptor } from '../core/navigation/routeInterceptor';
-import { RateAppManager } from '../core/rateAppManager';
 import { HttpError } from '../platform/http';
 import { NewsItem } from './newsItem';
 import { formatNewsDate } from './newsCard';
@@ -15,8 +14,7 @@ import { WebPageScreen } from './webPage/webPageScreen';
 import {
   FakeNavigator,
   feedConfig,
-  generatedAppConfig,
-  loadAppFonts,
+  prepareFrameTests,
   renderInApp,
 } from '../../test/fixtures/core/frameHarness';
 
@@ -80,11 +78,7 @@ function renderScreen(navigator = new PageNavigator()) {
 const cardTitles = () => screen.queryAllByTestId('news-card-title').map((n) => n.props.children);
 const pullToRefresh = () => screen.getByTestId('news-grid-list').props.refreshControl.props;
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 let manager: NavigationManager;
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush } from '../audio/testing/episodes';
-import { RateAppManager } from '../core/rateAppManager';
 import { HttpError } from '../platform/http';
 import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
 import {
@@ -11,16 +10,12 @@ import {
   playerWorldPerTest,
 } from '../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
-import { generatedAppConfig, loadAppFonts } from '../../test/fixtures/core/frameHarness';
+import { prepareFrameTests } from '../../test/fixtures/core/frameHarness';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
 import { EpisodePage } from './episodePage';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 const env = playerWorldPerTest();
 

@@ -1,22 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flush } from '../audio/testing/episodes';
-import { RateAppManager } from '../core/rateAppManager';
 import { HttpError } from '../platform/http';
 import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
 import { ROUTE_A, showPodcast, playerWorldPerTest } from '../../test/fixtures/podcast-screens/players';
 import { PageNavigator, renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
-import { generatedAppConfig, loadAppFonts } from '../../test/fixtures/core/frameHarness';
+import { prepareFrameTests } from '../../test/fixtures/core/frameHarness';
 import type { Podcast } from './podcast';
 import { PodcastCubit } from './podcastCubit';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';
 import { PodcastScreen, type PodcastScreenServices } from './podcastScreen';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 const env = playerWorldPerTest({ expectNoGuardedErrors: false });
 

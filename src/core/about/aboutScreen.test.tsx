@@ -4,16 +4,11 @@ import type { AboutActivityConfig } from '../../app/config/activityConfig';
 import { setGuardReporter } from '../../app/errorGuard';
 import type { CrashReporter } from '../../telemetry/crashReporter';
 import type { UrlLauncher } from '../../platform/urlLauncher';
-import { RateAppManager } from '../rateAppManager';
 import { AboutBody } from './aboutBody';
 import { AboutScreen } from './aboutScreen';
-import { generatedAppConfig, loadAppFonts, renderInApp } from '../../../test/fixtures/core/frameHarness';
+import { generatedAppConfig, prepareFrameTests, renderInApp } from '../../../test/fixtures/core/frameHarness';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 afterEach(() => setGuardReporter(undefined));
 

@@ -2,21 +2,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DashboardActivityConfig } from '../../app/config/activityConfig';
 import { NavigationManager } from '../navigation/navigationManager';
-import { RateAppManager } from '../rateAppManager';
 import { DashboardScreen } from './dashboardScreen';
 import { resolveTiles } from './resolveTiles';
 import {
   FakeNavigator,
   generatedAppConfig,
-  loadAppFonts,
+  prepareFrameTests,
   renderInApp,
 } from '../../../test/fixtures/core/frameHarness';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 afterEach(() => NavigationManager.resetForTests());
 

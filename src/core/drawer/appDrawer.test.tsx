@@ -3,21 +3,16 @@ import { Text } from 'react-native';
 
 import { NavigationManager } from '../navigation/navigationManager';
 import type { RouteInterceptor } from '../navigation/routeInterceptor';
-import { RateAppManager } from '../rateAppManager';
 import { ActivityScaffold } from '../scaffold/activityScaffold';
 import {
   FakeNavigator,
   feedConfig,
   generatedAppConfig,
-  loadAppFonts,
+  prepareFrameTests,
   renderInApp,
 } from '../../../test/fixtures/core/frameHarness';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 afterEach(() => NavigationManager.resetForTests());
 

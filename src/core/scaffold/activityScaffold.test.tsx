@@ -1,22 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RateAppManager } from '../rateAppManager';
 import { ActivityScaffold } from './activityScaffold';
 import {
   FakeNavigator,
   feedConfig,
   generatedAppConfig,
-  loadAppFonts,
+  prepareFrameTests,
   recordingAction,
   renderInApp,
 } from '../../../test/fixtures/core/frameHarness';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 function renderScaffold(config = feedConfig(), navigator = new FakeNavigator()) {
   return renderInApp(

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { DashboardActivityConfig } from '../../app/config/activityConfig';
 import { DashboardScreen } from '../dashboard/dashboardScreen';
-import { RateAppManager } from '../rateAppManager';
 import { ActivityScaffold } from '../scaffold/activityScaffold';
 import { SEARCH_CROSS_FADE_MS } from '../scaffold/searchSeams';
 import {
@@ -20,7 +19,7 @@ import { SearchBarControllerScope, useSearchBarController } from './searchScope'
 import {
   feedConfig,
   generatedAppConfig,
-  loadAppFonts,
+  prepareFrameTests,
   renderInApp,
 } from '../../../test/fixtures/core/frameHarness';
 import { FakeBackKey } from '../../../test/fixtures/search/controlledRepository';
@@ -31,11 +30,7 @@ import {
   withExtraActivities,
 } from '../../../test/fixtures/search/searchHarness';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

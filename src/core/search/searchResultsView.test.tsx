@@ -5,27 +5,17 @@ import { ShopifyProductActivityConfig } from '../../app/config/activityConfig';
 import { ProductPage } from '../../store/productPage';
 import { NavigationManager } from '../navigation/navigationManager';
 import type { PageBuilder } from '../navigation/navigator';
-import { RateAppManager } from '../rateAppManager';
 import { ActivityScaffold } from '../scaffold/activityScaffold';
 import { SearchResult } from './activitySearchRepository';
 import { SearchCubit } from './searchCubit';
 import { SearchResultTile } from './searchResultTile';
 import { DashboardSearchResultsView, SearchResultsView } from './searchResultsView';
 import { SearchScope, useSearchCubit } from './searchScope';
-import {
-  FakeNavigator,
-  generatedAppConfig,
-  loadAppFonts,
-  renderInApp,
-} from '../../../test/fixtures/core/frameHarness';
+import { FakeNavigator, prepareFrameTests, renderInApp } from '../../../test/fixtures/core/frameHarness';
 import { ControlledRepository } from '../../../test/fixtures/search/controlledRepository';
 import { keywordConfig, productConfig, searchContext } from '../../../test/fixtures/search/searchFixtures';
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 afterEach(() => NavigationManager.resetForTests());
 

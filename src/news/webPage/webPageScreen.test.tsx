@@ -2,14 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Share, View } from 'react-native';
 
-import { RateAppManager } from '../../core/rateAppManager';
 import { WebPageScreen, webPageShareAction } from './webPageScreen';
 import { ERROR_PAGE_ASSET, type WebViewComponent, type WebViewProps } from './webView';
 import {
   FakeNavigator,
   feedConfig,
-  generatedAppConfig,
-  loadAppFonts,
+  prepareFrameTests,
   renderInApp,
 } from '../../../test/fixtures/core/frameHarness';
 
@@ -45,11 +43,7 @@ function renderPage(url = ARTICLE, config = feedConfig()) {
 
 const spinner = () => screen.queryByTestId('web-page-loading');
 
-beforeAll(async () => {
-  await loadAppFonts();
-  RateAppManager.resetForTests();
-  RateAppManager.instance.init(generatedAppConfig());
-});
+prepareFrameTests();
 
 it('loads the address and shows the spinner until a load reports 100, again for every new load', () => {
   const { web } = renderPage();

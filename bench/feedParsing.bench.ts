@@ -103,19 +103,24 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median time of each peer on one feed; the peers take turns, so that machine noise hits them alike. */
+/**
+ * Median time of each peer on one feed. Each peer runs its rounds in one block (after warm-up rounds), so that
+ * it pays for its own garbage collections and not for those another peer's garbage causes.
+ */
 async function timeTurns(bytes: Uint8Array, names: string[]): Promise<{ median: number; items: number }[]> {
   const rounds = Math.max(7, Math.min(150, Math.round((3 * 1024 * KB) / bytes.length)));
-  const times = names.map(() => [] as number[]);
-  const items = names.map(() => 0);
-  for (let round = -3; round < rounds; round++) {
-    for (let p = 0; p < names.length; p++) {
+  const results: { median: number; items: number }[] = [];
+  for (const name of names) {
+    const times: number[] = [];
+    let items = 0;
+    for (let round = -3; round < rounds; round++) {
       const start = performance.now();
-      items[p] = await peers[names[p]](bytes);
-      if (round >= 0) times[p].push(performance.now() - start); // the first rounds warm up
+      items = await peers[name](bytes);
+      if (round >= 0) times.push(performance.now() - start); // the first rounds warm up
     }
+    results.push({ median: median(times), items });
   }
-  return names.map((_, p) => ({ median: median(times[p]), items: items[p] }));
+  return results;
 }
 
 /**

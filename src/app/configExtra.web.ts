@@ -1,5 +1,2 @@
-import Constants from 'expo-constants';
-
-export function configExtraSettings(): unknown {
-  return (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-}
+// The web build reads the app config the same way as the phones.
+export { configExtraSettings } from './configExtra.native';

@@ -1,6 +1,6 @@
 import { FetchHttpClient, type HttpClient } from './http';
 
-/** Direct requests (native apps and Node). */
+/** Direct requests: the phones (no .native file) and Node. */
 export function createHttpClient(): HttpClient {
   return new FetchHttpClient();
 }

@@ -1,19 +1,21 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 
-import {
-  extensionForType,
-  FileCacheStorage,
-  StoredDownloadCache,
-  type CacheFileSystem,
-  type DownloadCache,
-} from './downloadCache';
+import type { DownloadCache } from './downloadCache';
+import { StoredDownloadCache } from './downloadCacheRules';
+import { SqliteCacheIndex, type CacheFiles } from './downloadCacheStorage';
 import { createHttpClient } from './httpClient';
+import { downloadToFile, type StartDownload } from './resumableDownload';
+import { openSqliteDatabase } from './sqliteDatabaseAdapter';
+
+const startResumable: StartDownload = (url, fileUri, onProgress) =>
+  createDownloadResumable(url, fileUri, {}, onProgress);
 
 /**
  * Files in "download_cache" under the cache directory, which the system may purge when storage runs low (a
  * purged file then counts as not cached) and which is not backed up.
  */
-function cacheFiles(): CacheFileSystem {
+function cacheFiles(start: StartDownload = startResumable): CacheFiles {
   const directory = new Directory(Paths.cache, 'download_cache');
   const home = () => {
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
@@ -21,26 +23,32 @@ function cacheFiles(): CacheFileSystem {
   };
   const fileOf = (name: string) => new File(home(), name);
   return {
-    async readText(name) {
-      const file = fileOf(name);
-      return file.exists ? file.text() : undefined;
-    },
-    async replaceText(name, text) {
-      const aside = fileOf(`${name}.tmp`);
-      aside.write(text);
-      // A rename replaces the old index in one step: a crash mid-write keeps the old one.
-      await aside.move(fileOf(name), { overwrite: true });
-    },
-    async writeBytes(name, bytes) {
+    async write(name, bytes) {
       const file = fileOf(name);
       file.create({ overwrite: true });
       file.write(bytes);
     },
-    async readBytes(name) {
+    async download(url, name, limits) {
+      const file = fileOf(name);
+      const answer = await downloadToFile(start, url, file.uri, limits);
+      return { ...answer, length: file.exists ? file.size : 0 };
+    },
+    async read(name) {
       const file = fileOf(name);
       return file.exists ? file.bytes() : undefined;
     },
-    async uriOf(name) {
+    async head(name, count) {
+      const handle = fileOf(name).open();
+      try {
+        return handle.readBytes(Math.min(count, handle.size ?? count));
+      } finally {
+        handle.close();
+      }
+    },
+    async rename(from, to) {
+      fileOf(from).rename(to);
+    },
+    async locate(name) {
       const file = fileOf(name);
       return file.exists ? file.uri : undefined;
     },
@@ -51,31 +59,14 @@ function cacheFiles(): CacheFileSystem {
     async list() {
       return directory.exists ? directory.list().map((entry) => entry.name) : [];
     },
-    // Episodes stream to disk instead of passing through memory.
-    async download(url, name) {
-      const target = fileOf(name);
-      let file: File;
-      try {
-        file = await File.downloadFileAsync(url, target, { idempotent: true });
-      } catch (error) {
-        if (target.exists) target.delete();
-        throw error;
-      }
-      const contentType = file.type || undefined;
-      const length = file.size;
-      let bodyId = name;
-      const extension = name.includes('.') ? undefined : extensionForType(contentType);
-      if (extension) {
-        // iOS players recognise a local file by its extension.
-        bodyId = `${name}.${extension}`;
-        file.rename(bodyId);
-      }
-      return { bodyId, length, contentType };
-    },
   };
 }
 
 let shared: DownloadCache | undefined;
 
+// The index is a SQLite database in the app's data; every download streams to a file through the native client.
 export const appDownloadCache: () => DownloadCache = () =>
-  (shared ??= new StoredDownloadCache(new FileCacheStorage(cacheFiles()), createHttpClient()));
+  (shared ??= new StoredDownloadCache(
+    { index: new SqliteCacheIndex(() => openSqliteDatabase('download_cache.db')), files: cacheFiles() },
+    createHttpClient(),
+  ));

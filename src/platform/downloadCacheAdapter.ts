@@ -1,8 +1,17 @@
-import { MemoryCacheStorage, StoredDownloadCache, type DownloadCache } from './downloadCache';
-import { createHttpClient } from './httpClient';
+import type { DownloadCache } from './downloadCache';
+import { MemoryCacheStorage } from './downloadCacheMemory';
+import { StoredDownloadCache } from './downloadCacheRules';
+import { limitedFetch } from './downloadTimeLimits';
+import { FetchHttpClient } from './http';
 
 let shared: DownloadCache | undefined;
 
-/** Test and type-check stand-in: the cache in memory. The bundles use the .web (IndexedDB) and .native (files) adapters. */
+/**
+ * Test and type-check stand-in: a real SQLite index and the bodies in memory. The bundles use the .native
+ * (expo-sqlite and files) and .web (IndexedDB) adapters.
+ */
 export const appDownloadCache: () => DownloadCache = () =>
-  (shared ??= new StoredDownloadCache(new MemoryCacheStorage(), createHttpClient()));
+  (shared ??= new StoredDownloadCache(
+    new MemoryCacheStorage(),
+    new FetchHttpClient(limitedFetch((input, init) => fetch(input, init))),
+  ));

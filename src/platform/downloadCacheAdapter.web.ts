@@ -1,19 +1,28 @@
-import { createStore, delMany, get, keys, set, values } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, values } from 'idb-keyval';
 
+import type { DownloadCache } from './downloadCache';
+import { StoredDownloadCache } from './downloadCacheRules';
 import {
-  isBodyId,
   isCacheEntry,
-  MemoryCacheStorage,
-  StoredDownloadCache,
+  type CacheEntry,
+  type CacheFiles,
+  type CacheIndex,
   type CacheStorage,
-  type DownloadCache,
-} from './downloadCache';
-import { createHttpClient } from './httpClient';
+} from './downloadCacheStorage';
+import { limitedFetch } from './downloadTimeLimits';
+import { FetchHttpClient } from './http';
+import { relayUrl } from './httpClient.web';
+
+/**
+ * The web build keeps the cache in IndexedDB: expo-sqlite's web build holds its database file with exclusive
+ * OPFS handles, so a second tab of the app could not open the cache at all.
+ */
 
 /** The slice of a key-value store the web storage needs (IndexedDB through idb-keyval in the build). */
 export interface KeyValueArea {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
   delMany(keys: string[]): Promise<void>;
   values(): Promise<unknown[]>;
   keys(): Promise<string[]>;
@@ -29,6 +38,7 @@ export function idbArea(database: string, storeName: string): KeyValueArea {
   return {
     get: async (key) => get(key, open()),
     set: async (key, value) => set(key, value, open()),
+    del: async (key) => del(key, open()),
     delMany: async (list) => delMany(list, open()),
     values: async () => values(open()),
     keys: async () => (await keys(open())).map(String),
@@ -45,65 +55,133 @@ const browserUrls: ObjectUrls = {
   revoke: (url) => URL.revokeObjectURL(url),
 };
 
+/** Index rows by key in one area. Changes of one tab run one after another. */
+function webIndex(area: KeyValueArea): CacheIndex {
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const next = tail.then(work, work);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+  const rowOf = async (key: string) => {
+    const value = await area.get(key);
+    return isCacheEntry(value) ? value : undefined;
+  };
+  const all = async () =>
+    ((await area.values()).filter(isCacheEntry) as CacheEntry[]).sort((a, b) => b.lastUsed - a.lastUsed);
+  return {
+    get: (key) => serial(() => rowOf(key)),
+    all: () => serial(all),
+    put: (entry) =>
+      serial(async () => {
+        const old = await rowOf(entry.key);
+        await area.set(entry.key, entry);
+        return old;
+      }),
+    touch: (ref, at) =>
+      serial(async () => {
+        const row = await rowOf(ref.key);
+        if (row && row.fileName === ref.fileName) await area.set(ref.key, { ...row, lastUsed: at });
+      }),
+    removeWhere: (choose) =>
+      serial(async () => {
+        const rows = await all();
+        const chosen = new Set(choose(rows).map((ref) => `${ref.fileName}\n${ref.key}`));
+        const removed = rows.filter((row) => chosen.has(`${row.fileName}\n${row.key}`));
+        if (removed.length > 0) await area.delMany(removed.map((row) => row.key));
+        return removed;
+      }),
+  };
+}
+
 /**
- * Index rows and bodies in two IndexedDB areas; a body is a Blob of its media type, and its path is an object URL
- * made once per page and revoked when the body goes, which the audio element and images play directly.
+ * Bodies as Blobs of their media type in one area; a body's path is an object URL made once per page and
+ * revoked when the body goes, which the audio element and images play directly.
  */
+function webFiles(area: KeyValueArea, urls: ObjectUrls): CacheFiles {
+  const objectUrls = new Map<string, string>();
+  const blobOf = async (name: string): Promise<Blob | undefined> => {
+    const value = await area.get(name);
+    return value instanceof Blob ? value : undefined;
+  };
+  const forget = (name: string) => {
+    const url = objectUrls.get(name);
+    objectUrls.delete(name);
+    if (url) urls.revoke(url);
+  };
+  return {
+    async write(name, bytes, contentType) {
+      await area.set(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? '' }));
+    },
+    async read(name) {
+      const blob = await blobOf(name);
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+    },
+    async head(name, count) {
+      const blob = await blobOf(name);
+      return blob ? new Uint8Array(await blob.slice(0, count).arrayBuffer()) : new Uint8Array();
+    },
+    async rename(from, to) {
+      const blob = await blobOf(from);
+      if (!blob) throw new Error(`No file ${from}`);
+      await area.set(to, blob);
+      forget(from);
+      await area.del(from);
+    },
+    async locate(name) {
+      const known = objectUrls.get(name);
+      if (known) return known;
+      const blob = await blobOf(name);
+      if (!blob) return undefined;
+      const url = objectUrls.get(name) ?? urls.create(blob);
+      objectUrls.set(name, url);
+      return url;
+    },
+    async delete(name) {
+      forget(name);
+      await area.del(name);
+    },
+    list: () => area.keys(),
+  };
+}
+
 export function createWebCacheStorage(
   index: KeyValueArea,
   bodies: KeyValueArea,
   urls: ObjectUrls = browserUrls,
 ): CacheStorage {
-  const objectUrls = new Map<string, string>();
-  const blobOf = async (bodyId: string): Promise<Blob | undefined> => {
-    const value = await bodies.get(bodyId);
-    return value instanceof Blob ? value : undefined;
-  };
+  return { index: webIndex(index), files: webFiles(bodies, urls) };
+}
+
+/** A page-long area, where IndexedDB is missing. */
+function memoryArea(): KeyValueArea {
+  const rows = new Map<string, unknown>();
   return {
-    index: {
-      load: async () => (await index.values()).filter(isCacheEntry),
-      put: (entry) => index.set(entry.key, entry),
-      remove: (list) => (list.length === 0 ? Promise.resolve() : index.delMany([...list])),
-    },
-    bodies: {
-      async write(bodyId, bytes, contentType) {
-        await bodies.set(bodyId, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType ?? '' }));
-      },
-      async read(bodyId) {
-        const blob = await blobOf(bodyId);
-        return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
-      },
-      async locate(bodyId) {
-        const known = objectUrls.get(bodyId);
-        if (known) return known;
-        const blob = await blobOf(bodyId);
-        if (!blob) return undefined;
-        const url = objectUrls.get(bodyId) ?? urls.create(blob);
-        objectUrls.set(bodyId, url);
-        return url;
-      },
-      async delete(bodyId) {
-        const url = objectUrls.get(bodyId);
-        objectUrls.delete(bodyId);
-        if (url) urls.revoke(url);
-        await bodies.delMany([bodyId]);
-      },
-      list: async () => (await bodies.keys()).filter(isBodyId),
-    },
+    get: async (key) => rows.get(key),
+    set: async (key, value) => void rows.set(key, value),
+    del: async (key) => void rows.delete(key),
+    delMany: async (list) => list.forEach((key) => rows.delete(key)),
+    values: async () => [...rows.values()],
+    keys: async () => [...rows.keys()],
   };
 }
 
-let shared: DownloadCache | undefined;
-
 function webStorage(): CacheStorage {
   // Without IndexedDB (some private windows) the cache lives for the page: feeds still load.
-  if (typeof indexedDB === 'undefined') return new MemoryCacheStorage();
+  if (typeof indexedDB === 'undefined') return createWebCacheStorage(memoryArea(), memoryArea());
   return createWebCacheStorage(
     idbArea('tidewire-download-cache-index', 'entries'),
     idbArea('tidewire-download-cache-bodies', 'bodies'),
   );
 }
 
-// Episodes travel through the HTTP client too (the local relay), then sit in IndexedDB as Blobs.
-export const appDownloadCache: () => DownloadCache = () =>
-  (shared ??= new StoredDownloadCache(webStorage(), createHttpClient()));
+let shared: DownloadCache | undefined;
+
+// Episodes travel through the relay too, then sit in IndexedDB as Blobs.
+export const appDownloadCache: () => DownloadCache = () => {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return (shared ??= new StoredDownloadCache(
+    webStorage(),
+    new FetchHttpClient(limitedFetch((input, init) => fetch(input, init)), (url) => relayUrl(url, origin)),
+  ));
+};

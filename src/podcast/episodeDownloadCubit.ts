@@ -1,7 +1,8 @@
 /**
  * State holder of one episode row's download button.
  *
- *   const cubit = new EpisodeDownloadCubit(episode.enclosure.url ?? '');   // checks the cache at once
+ *   const cubit = new EpisodeDownloadCubit(episode.enclosure.url ?? '', store, episode.enclosure.type);
+ *     // checks the cache at once
  *   const state = useCubit(cubit);
  *     // EpisodeDownloadInitial / EpisodeDownloadBusy → progress indicator
  *     // EpisodeNotDownloaded → download button:  void cubit.downloadEpisode()
@@ -45,6 +46,8 @@ export class EpisodeDownloadCubit extends Cubit<EpisodeDownloadState> {
     /** The enclosure URL; the empty text when the enclosure has none. */
     readonly url: string,
     readonly store: EpisodeDownloadStore = new EpisodeDownloadStore(),
+    /** The enclosure's `type`, which names the downloaded file's extension. */
+    readonly mediaType?: string,
   ) {
     super(EpisodeDownloadInitial.instance);
     inBackground(this.checkDownloaded());
@@ -67,7 +70,7 @@ export class EpisodeDownloadCubit extends Cubit<EpisodeDownloadState> {
   async downloadEpisode(): Promise<void> {
     this.emit(EpisodeDownloadBusy.instance);
     try {
-      await this.store.savePodcastEpisodeUrl(this.url);
+      await this.store.savePodcastEpisodeUrl(this.url, this.mediaType);
     } catch (error) {
       inBackground(this.checkDownloaded());
       throw error;

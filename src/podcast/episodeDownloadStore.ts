@@ -8,7 +8,7 @@ export const SAVE_FINISH_LOG = 'FINISH savePodcastEpisodeUrl: ';
 /**
  * Downloaded episodes, keyed by the enclosure URL exactly as the feed writes it. Everything lives in the shared
  * download cache, so every instance sees the same files; an episode the cache's housekeeping removed simply
- * counts as not downloaded again.
+ * counts as not downloaded again, and `onEpisodeRemoved` tells whoever still holds its local path.
  */
 export class EpisodeDownloadStore {
   private readonly cache: DownloadCache;
@@ -32,11 +32,24 @@ export class EpisodeDownloadStore {
     return this.cache.removeFile(url);
   }
 
-  /** Always from the network, replacing an earlier copy; fails for an error status or an unusable URL. */
-  async savePodcastEpisodeUrl(url: string): Promise<CachedFile> {
+  /**
+   * Always from the network, replacing an earlier copy once the new one is whole. Fails for an error status, an
+   * unusable URL, an empty or cut-off body, or a web page (a captive portal) in place of the episode.
+   * `mediaType` is the enclosure's `type`, which names the local file's extension.
+   */
+  async savePodcastEpisodeUrl(url: string, mediaType?: string): Promise<CachedFile> {
     this.log.log(`${SAVE_START_LOG}${url}`);
-    const file = await this.cache.downloadFile(url, { key: url, media: true });
+    const file = await this.cache.downloadFile(url, { key: url, media: true, mediaType });
     this.log.log(`${SAVE_FINISH_LOG}${url}`);
     return file;
+  }
+
+  /**
+   * Called with the enclosure URL when a downloaded episode's file goes (deleted, evicted by the housekeeping,
+   * replaced by a new download, or found missing), so a playlist can fall back to streaming it.
+   * Returns the unsubscribe function.
+   */
+  onEpisodeRemoved(listener: (url: string) => void): () => void {
+    return this.cache.onFileGone(listener);
   }
 }

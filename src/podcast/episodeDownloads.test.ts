@@ -1,6 +1,7 @@
 import { flush } from '../audio/testing/episodes';
 import { recordGuardedErrors } from '../audio/testing/guardRecorder';
-import { MemoryCacheStorage, StoredDownloadCache } from '../platform/downloadCache';
+import { MemoryCacheStorage } from '../platform/downloadCacheMemory';
+import { StoredDownloadCache } from '../platform/downloadCacheRules';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { MemoryDevLog } from '../platform/log';
 import {

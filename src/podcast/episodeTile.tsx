@@ -30,7 +30,7 @@ export function EpisodeTile({
   const summary = useMemo(() => episodeSummaryText(episode), [episode]);
   // One holder per row while it is built; a row scrolled back into view checks its download again.
   const download = useScreenOwned(
-    () => new EpisodeDownloadCubit(url, downloadStore()),
+    () => new EpisodeDownloadCubit(url, downloadStore(), episode.enclosure.type),
     (cubit) => cubit.close(),
     [url],
   );

@@ -1,7 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { MemoryCacheStorage, StoredDownloadCache } from '../platform/downloadCache';
+import { MemoryCacheStorage } from '../platform/downloadCacheMemory';
+import { StoredDownloadCache } from '../platform/downloadCacheRules';
 import { HttpError, type HttpClient, type HttpResponse } from '../platform/http';
 import { MemoryDevLog } from '../platform/log';
 import type { Podcast } from './podcast';

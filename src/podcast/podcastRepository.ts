@@ -20,8 +20,10 @@ export interface PodcastRepositoryOptions {
 
 /**
  * One podcast feed: downloaded afresh into the shared download cache under its URL, read as text, parsed.
- * Without a network the copy an earlier load left in the cache is read instead, so a podcast (and its
- * downloaded episodes) stays reachable offline; with no usable copy the network failure is passed on.
+ * The new body replaces the cached copy only once it has been read as a podcast feed, so a captive portal's
+ * page answered with 200 fails this load and leaves the good copy. Without a network that copy is read
+ * instead, so a podcast (and its downloaded episodes) stays reachable offline; with no usable copy the network
+ * failure is passed on.
  */
 export class PodcastRepository implements PodcastSource {
   private readonly cache: DownloadCache;
@@ -31,9 +33,14 @@ export class PodcastRepository implements PodcastSource {
   }
 
   async fetchPodcast(url: string): Promise<Podcast> {
-    let file: CachedFile;
+    let podcast: Podcast | undefined;
     try {
-      file = await this.cache.downloadFile(url, { key: url });
+      await this.cache.downloadFile(url, {
+        key: url,
+        check: async (file) => {
+          podcast = await readFeedFile(file);
+        },
+      });
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
       const cached = await this.cache.getFileFromCache(url).catch(() => undefined);
@@ -44,7 +51,8 @@ export class PodcastRepository implements PodcastSource {
         throw error;
       }
     }
-    return readFeedFile(file);
+    if (!podcast) throw new Error(`The feed of ${url} was not read`);
+    return podcast;
   }
 }
 

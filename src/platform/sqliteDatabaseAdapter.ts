@@ -1,0 +1,7 @@
+import { betterSqliteDatabase } from './betterSqliteDatabase';
+import type { SqliteDatabase } from './sqliteDatabase';
+
+/** Test and type-check stand-in: a real SQLite database in memory. The phones use the .native adapter. */
+export async function openSqliteDatabase(_name: string): Promise<SqliteDatabase> {
+  return betterSqliteDatabase(':memory:');
+}

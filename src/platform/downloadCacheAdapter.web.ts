@@ -182,6 +182,9 @@ export const appDownloadCache: () => DownloadCache = () => {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return (shared ??= new StoredDownloadCache(
     webStorage(),
-    new FetchHttpClient(limitedFetch((input, init) => fetch(input, init)), (url) => relayUrl(url, origin)),
+    new FetchHttpClient(
+      limitedFetch((input, init) => fetch(input, init)),
+      (url) => relayUrl(url, origin),
+    ),
   ));
 };

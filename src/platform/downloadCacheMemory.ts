@@ -48,7 +48,7 @@ export class MemoryCacheStorage implements CacheStorage {
 
   constructor(
     readonly files: CacheFiles = new MemoryCacheFiles(),
-    database: () => SqliteDatabase = () => betterSqliteDatabase(':memory:'),
+    database: () => Promise<SqliteDatabase> | SqliteDatabase = () => betterSqliteDatabase(':memory:'),
   ) {
     this.index = new SqliteCacheIndex(database);
   }

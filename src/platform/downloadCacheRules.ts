@@ -81,7 +81,10 @@ function mediaTypeOf(contentType: string | undefined): string | undefined {
 }
 
 /** An episode's file extension: from the feed's type for it, else the answer's; never from the URL. */
-export function episodeExtension(mediaType: string | undefined, contentType: string | undefined): string | undefined {
+export function episodeExtension(
+  mediaType: string | undefined,
+  contentType: string | undefined,
+): string | undefined {
   return AUDIO_EXTENSIONS[mediaTypeOf(mediaType) ?? ''] ?? AUDIO_EXTENSIONS[mediaTypeOf(contentType) ?? ''];
 }
 
@@ -91,7 +94,11 @@ function otherExtension(contentType: string | undefined): string | undefined {
 
 /** A web page (a captive portal's, a server's error page) by its first bytes. */
 export function looksLikeHtml(head: Uint8Array): boolean {
-  const text = new TextDecoder('utf-8').decode(head).replace(/^\uFEFF/, '').trimStart().toLowerCase();
+  const text = new TextDecoder('utf-8')
+    .decode(head)
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .toLowerCase();
   return text.startsWith('<!doctype html') || text.startsWith('<html') || text.startsWith('<head');
 }
 
@@ -202,7 +209,12 @@ export class StoredDownloadCache implements DownloadCache {
     return () => this.listeners.delete(listener);
   }
 
-  private async download(key: string, url: string, href: string, options: DownloadOptions): Promise<CachedFile> {
+  private async download(
+    key: string,
+    url: string,
+    href: string,
+    options: DownloadOptions,
+  ): Promise<CachedFile> {
     await this.ready();
     const { files, index } = this.storage;
     const temp = newTempName();
@@ -277,7 +289,9 @@ export class StoredDownloadCache implements DownloadCache {
     if (length === 0) throw new DownloadCacheError(`The answer from ${href} is empty`);
     if (media) {
       const type = mediaTypeOf(headers['content-type']);
-      const page = (type !== undefined && HTML_TYPES.has(type)) || looksLikeHtml(await this.storage.files.head(temp, SNIFF_BYTES));
+      const page =
+        (type !== undefined && HTML_TYPES.has(type)) ||
+        looksLikeHtml(await this.storage.files.head(temp, SNIFF_BYTES));
       if (page) throw new DownloadCacheError(`The answer from ${href} is a web page, not an episode`);
     }
   }

@@ -201,7 +201,10 @@ export class SqliteCacheIndex implements CacheIndex {
       const chosen = new Set(choose(all).map((ref) => `${ref.fileName}\n${ref.key}`));
       const removed = all.filter((entry) => chosen.has(`${entry.fileName}\n${entry.key}`));
       for (const entry of removed) {
-        await tx.run('DELETE FROM cache_entries WHERE key = ? AND file_name = ?', [entry.key, entry.fileName]);
+        await tx.run('DELETE FROM cache_entries WHERE key = ? AND file_name = ?', [
+          entry.key,
+          entry.fileName,
+        ]);
       }
       return removed;
     });

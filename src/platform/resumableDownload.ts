@@ -42,7 +42,11 @@ export async function downloadToFile(
     if (watch.expired) throw timedOut();
     if (error instanceof HttpError) throw error;
     // The native task fails only when no answer came, or the connection broke off.
-    throw new HttpError('connection', `Connection failed: ${(error as Error)?.message ?? String(error)}`, url);
+    throw new HttpError(
+      'connection',
+      `Connection failed: ${(error as Error)?.message ?? String(error)}`,
+      url,
+    );
   } finally {
     watch.stop();
   }

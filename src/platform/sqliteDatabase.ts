@@ -41,7 +41,8 @@ export function serialDatabase(driver: SqliteDriver): SqliteDatabase {
   };
   return {
     run: (sql, params = []) => exclusive(() => driver.run(sql, params)),
-    all: <Row>(sql: string, params: readonly SqlValue[] = []) => exclusive(() => driver.all<Row>(sql, params)),
+    all: <Row>(sql: string, params: readonly SqlValue[] = []) =>
+      exclusive(() => driver.all<Row>(sql, params)),
     transaction: (work) =>
       exclusive(async () => {
         await driver.run('BEGIN IMMEDIATE', []);

@@ -1,6 +1,6 @@
 import { flush } from '../audio/testing/episodes';
 import { recordGuardedErrors } from '../audio/testing/guardRecorder';
-import { MemoryCacheStorage } from '../platform/downloadCacheMemory';
+import { MemoryCacheFiles, MemoryCacheStorage } from '../platform/downloadCacheMemory';
 import { StoredDownloadCache } from '../platform/downloadCacheRules';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { MemoryDevLog } from '../platform/log';
@@ -18,6 +18,9 @@ const EPISODE = 'https://cdn.example/ep1.mp3?token=a&n=1';
 /** GETs wait until released; `status` answers them. */
 class HeldHttp implements HttpClient {
   status = 200;
+  headers: Record<string, string> = {};
+  body = new Uint8Array([1, 2, 3]);
+  requests = 0;
   private waiting: (() => void)[] = [];
   held = false;
 
@@ -26,9 +29,10 @@ class HeldHttp implements HttpClient {
   }
 
   async get(): Promise<HttpResponse> {
+    this.requests += 1;
     if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
-    const bytes = new Uint8Array([1, 2, 3]);
-    return { status: this.status, headers: {}, bytes, text: () => '' };
+    const bytes = this.body;
+    return { status: this.status, headers: this.headers, bytes, text: () => '' };
   }
 
   post(): Promise<HttpResponse> {
@@ -45,14 +49,15 @@ afterEach(() => guard.uninstall());
 function setup() {
   const http = new HeldHttp();
   const log = new MemoryDevLog();
-  const cache = new StoredDownloadCache(new MemoryCacheStorage(), http, { log });
+  const files = new MemoryCacheFiles();
+  const cache = new StoredDownloadCache(new MemoryCacheStorage(files), http, { log, maxEntries: 2 });
   const store = () => new EpisodeDownloadStore({ cache, log });
   const watch = (cubit: EpisodeDownloadCubit) => {
     const states: string[] = [cubit.state.constructor.name];
     cubit.subscribe((s: EpisodeDownloadState) => states.push(s.constructor.name));
     return states;
   };
-  return { http, log, cache, store, watch };
+  return { http, log, cache, store, watch, files };
 }
 
 describe('EpisodeDownloadCubit', () => {
@@ -135,5 +140,81 @@ describe('EpisodeDownloadCubit', () => {
     await flush();
     expect(cubit.state).toBe(EpisodeNotDownloaded.instance);
     expect(guard.errors).toEqual([new Error('disk gone')]);
+  });
+
+  it('two rows of one episode downloading at once both end downloaded, over one request', async () => {
+    const { http, store } = setup();
+    http.held = true;
+    const rows = [new EpisodeDownloadCubit(EPISODE, store()), new EpisodeDownloadCubit(EPISODE, store())];
+    await flush();
+    const downloads = rows.map((row) => row.downloadEpisode());
+    await flush();
+    http.release();
+    await Promise.all(downloads);
+    await flush();
+    expect(http.requests).toBe(1);
+    expect(rows.map((row) => row.state)).toEqual([EpisodeDownloaded.instance, EpisodeDownloaded.instance]);
+    expect(guard.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a captive portal page', { 'content-type': 'text/html' }, new TextEncoder().encode('<html>Sign in')],
+    ['an empty body', { 'content-type': 'audio/mpeg' }, new Uint8Array()],
+    ['a body cut short', { 'content-type': 'audio/mpeg', 'content-length': '4000' }, new Uint8Array([1, 2])],
+  ])('%s is not reported as downloaded', async (_label, headers, body) => {
+    const { http, log, store } = setup();
+    Object.assign(http, { headers, body });
+    const cubit = new EpisodeDownloadCubit(EPISODE, store(), 'audio/mpeg');
+    await flush();
+    await expect(cubit.downloadEpisode()).rejects.toThrow();
+    await flush();
+    expect(cubit.state).toBe(EpisodeNotDownloaded.instance);
+    expect(log.lines).toEqual([`START savePodcastEpisodeUrl: ${EPISODE}`]);
+    expect(await store().isEpisodeDownloaded(EPISODE)).toBe(false);
+  });
+
+  it.each([
+    [
+      'the enclosure type, not the URL',
+      'https://cdn.example/play.php?id=3',
+      'audio/mpeg',
+      'audio/x-m4a',
+      /\.mp3$/,
+    ],
+    [
+      'the answer type without an enclosure type',
+      'https://cdn.example/ep',
+      undefined,
+      'audio/x-m4a',
+      /\.m4a$/,
+    ],
+    [
+      'no audio type at all: none',
+      'https://cdn.example/ep.mp3',
+      'episode',
+      'application/octet-stream',
+      /:f_[a-z0-9]+$/,
+    ],
+  ])('names the local file after %s', async (_label, url, enclosureType, answerType, name) => {
+    const { http, store } = setup();
+    http.headers = { 'content-type': answerType };
+    const file = await store().savePodcastEpisodeUrl(url, enclosureType);
+    expect(file.path).toMatch(name);
+  });
+
+  it('tells when a downloaded episode goes: deleted or evicted', async () => {
+    const { store } = setup();
+    const removed: string[] = [];
+    const stop = store().onEpisodeRemoved((url) => removed.push(url));
+    const cubit = new EpisodeDownloadCubit(EPISODE, store());
+    await cubit.downloadEpisode();
+    await cubit.deleteDownload();
+    expect(removed).toEqual([EPISODE]);
+    // The cache holds two entries here: the third download evicts the oldest.
+    for (const i of [1, 2, 3]) await store().savePodcastEpisodeUrl(`https://cdn.example/${i}.mp3`);
+    expect(removed).toEqual([EPISODE, 'https://cdn.example/1.mp3']);
+    stop();
+    await store().removeEpisode('https://cdn.example/2.mp3');
+    expect(removed).toHaveLength(2);
   });
 });

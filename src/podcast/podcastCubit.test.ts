@@ -119,6 +119,35 @@ describe('loadPodcast', () => {
     expect(offline.episodes.map((e) => e.title)).toEqual(first.episodes.map((e) => e.title));
   });
 
+  it('keeps the good copy when a captive portal answers the feed with a page', async () => {
+    const { http, cubit, states } = setup();
+    http.answers.push(fixtureBytes('itunes.xml'), fixtureBytes('html-page.html'), connection);
+    await cubit.loadPodcast(FEED);
+    await cubit.loadPodcast(FEED);
+    await cubit.loadPodcast(FEED);
+    expect(states.map(describeState)).toEqual([
+      'PodcastLoading',
+      'loaded',
+      'PodcastLoading',
+      ['Error', 'There was an error while trying to load podcast.'],
+      'PodcastLoading',
+      'loaded',
+    ]);
+    expect((cubit.state as PodcastLoaded).podcast.title).toBe('Harbour Lights');
+  });
+
+  it('two screens loading one feed at once share one request and both show it', async () => {
+    const { http, cache } = setup();
+    http.answers.push(fixtureBytes('itunes.xml'));
+    const screens = [0, 1].map(() => new PodcastCubit(new PodcastRepository({ cache })));
+    await Promise.all(screens.map((screen) => screen.loadPodcast(FEED)));
+    expect(screens.map((screen) => (screen.state as PodcastLoaded).podcast.title)).toEqual([
+      'Harbour Lights',
+      'Harbour Lights',
+    ]);
+    expect(http.answers).toEqual([]);
+  });
+
   it('lets the load started last decide, and emits nothing once closed', async () => {
     const podcast = (title: string) => ({ title, episodes: [{}] }) as unknown as Podcast;
     const pending: ((p: Podcast) => void)[] = [];

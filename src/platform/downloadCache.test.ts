@@ -1,0 +1,399 @@
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { betterSqliteDatabase } from './betterSqliteDatabase';
+import { DOWNLOAD_CACHE_STALE_PERIOD_MS } from './downloadCache';
+import { createWebCacheStorage, type KeyValueArea } from './downloadCacheAdapter.web';
+import { MemoryCacheFiles, MemoryCacheStorage } from './downloadCacheMemory';
+import { StoredDownloadCache } from './downloadCacheRules';
+import { SqliteCacheIndex, type CacheFiles, type CacheStorage } from './downloadCacheStorage';
+import { HttpError, type HttpClient, type HttpResponse } from './http';
+import { MemoryDevLog } from './log';
+import type { SqliteDatabase } from './sqliteDatabase';
+
+type Answer = { status?: number; body?: Uint8Array; headers?: Record<string, string> } | HttpError;
+
+/** Answers GETs from a queue (else with the URL and a counter); `hold` keeps them waiting until `release`. */
+class FakeHttp implements HttpClient {
+  readonly requested: string[] = [];
+  readonly answers: Answer[] = [];
+  private held: (() => void)[] | undefined;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    for (const go of this.held?.splice(0) ?? []) go();
+    this.held = undefined;
+  }
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requested.push(url);
+    const held = this.held;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
+    const answer = this.answers.shift() ?? {};
+    if (answer instanceof HttpError) throw answer;
+    const bytes = answer.body ?? new TextEncoder().encode(`${url}#${this.requested.length}`);
+    return {
+      status: answer.status ?? 200,
+      headers: answer.headers ?? { 'content-type': 'audio/mpeg' },
+      bytes,
+      text: () => new TextDecoder().decode(bytes),
+    };
+  }
+
+  post(): Promise<HttpResponse> {
+    throw new Error('not used');
+  }
+}
+
+/** idb-keyval's slice over a Map, as a structured-clone store would keep it. */
+class FakeArea implements KeyValueArea {
+  readonly data = new Map<string, unknown>();
+  get = async (key: string) => this.data.get(key);
+  set = async (key: string, value: unknown) => {
+    this.data.set(key, value);
+  };
+  del = async (key: string) => {
+    this.data.delete(key);
+  };
+  delMany = async (keys: string[]) => {
+    for (const key of keys) this.data.delete(key);
+  };
+  values = async () => [...this.data.values()];
+  keys = async () => [...this.data.keys()];
+}
+
+function webStorage() {
+  const bodies = new FakeArea();
+  const revoked: string[] = [];
+  let made = 0;
+  const storage = createWebCacheStorage(new FakeArea(), bodies, {
+    create: () => `blob:test/${++made}`,
+    revoke: (url) => revoked.push(url),
+  });
+  return { storage, bodies, revoked };
+}
+
+const START = 1_700_000_000_000;
+
+function setup(storage: CacheStorage = new MemoryCacheStorage(), maxEntries?: number) {
+  const http = new FakeHttp();
+  let now = START;
+  const clock = { now: () => now };
+  const log = new MemoryDevLog();
+  const cache = new StoredDownloadCache(storage, http, { clock, maxEntries, log });
+  const gone: string[] = [];
+  cache.onFileGone((key) => gone.push(key));
+  return {
+    http,
+    cache,
+    storage,
+    gone,
+    log,
+    advance: (ms: number) => (now += ms),
+    at: (t: number) => (now = t),
+  };
+}
+
+const text = async (file: { bytes(): Promise<Uint8Array> }) => new TextDecoder().decode(await file.bytes());
+const bytes = (s: string) => new TextEncoder().encode(s);
+const url = (i: number | string) => `https://cdn.example/${i}.mp3`;
+
+const storages: [string, () => CacheStorage][] = [
+  ['a SQLite index with files', () => new MemoryCacheStorage()],
+  ['IndexedDB (web build)', () => webStorage().storage],
+];
+
+describe.each(storages)('download cache over %s', (_label, makeStorage) => {
+  it('serves the same URL from the cache while fresh and downloads it again once stale', async () => {
+    const { http, cache, advance } = setup(makeStorage());
+    const first = await cache.getSingleFile(url('a'));
+    advance(DOWNLOAD_CACHE_STALE_PERIOD_MS - 1);
+    const again = await cache.getSingleFile(url('a'));
+    expect(http.requested).toEqual([url('a')]);
+    expect(await text(again)).toBe(`${url('a')}#1`);
+    expect(again.path).toBe(first.path);
+
+    advance(2);
+    const refreshed = await cache.getSingleFile(url('a'));
+    expect(http.requested).toHaveLength(2);
+    expect(await text(refreshed)).toBe(`${url('a')}#2`);
+  });
+
+  it('answers a stale copy when the refetch cannot reach the network', async () => {
+    const { http, cache, advance } = setup(makeStorage());
+    await cache.getSingleFile(url('a'));
+    advance(DOWNLOAD_CACHE_STALE_PERIOD_MS + 1);
+    http.answers.push(new HttpError('connection', 'offline', url('a')));
+    expect(await text(await cache.getSingleFile(url('a')))).toBe(`${url('a')}#1`);
+  });
+
+  it('keeps at most the entry limit, evicting the least recently used', async () => {
+    const { cache, advance, gone } = setup(makeStorage(), 3);
+    for (const i of [0, 1, 2]) {
+      await cache.downloadFile(url(i));
+      advance(1000);
+    }
+    await cache.getFileFromCache(url(0)); // used again: now 1 is the oldest
+    advance(1000);
+    await cache.downloadFile(url(3));
+    const held = await Promise.all(
+      [0, 1, 2, 3].map(async (i) => (await cache.getFileFromCache(url(i))) !== undefined),
+    );
+    expect(held).toEqual([true, false, true, true]);
+    expect(gone).toEqual([url(1)]);
+  });
+
+  it('downloads afresh under a key, replaces the old copy and removes on request', async () => {
+    const { http, cache, gone } = setup(makeStorage());
+    const first = await cache.downloadFile(url('feed'), { key: 'feed' });
+    const second = await cache.downloadFile(url('feed'), { key: 'feed' });
+    expect(http.requested).toHaveLength(2);
+    expect(second.path).not.toBe(first.path);
+    expect(await text((await cache.getFileFromCache('feed'))!)).toBe(`${url('feed')}#2`);
+    await expect(first.bytes()).rejects.toThrow();
+    expect(await cache.getFileFromCache(url('feed'))).toBeUndefined();
+
+    await cache.removeFile('feed');
+    await cache.removeFile('feed');
+    expect(await cache.getFileFromCache('feed')).toBeUndefined();
+    expect(gone).toEqual(['feed', 'feed']);
+  });
+
+  it('lets a second download of a key join the running one: one request, both get the file', async () => {
+    const { http, cache } = setup(makeStorage());
+    http.hold();
+    const first = cache.downloadFile(url('ep'), { media: true });
+    const second = cache.downloadFile(url('ep'), { media: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(http.requested).toEqual([url('ep')]);
+    expect(b.path).toBe(a.path);
+    expect(await text(b)).toBe(`${url('ep')}#1`);
+    // Done, the key downloads afresh again.
+    await cache.downloadFile(url('ep'));
+    expect(http.requested).toHaveLength(2);
+  });
+
+  it.each<[string, string, Answer, boolean]>([
+    ['an error status', url('x'), { status: 404 }, false],
+    ['an empty URL', '', {}, false],
+    ['a local file URL', 'file:///etc/passwd', {}, false],
+    ['an empty body', url('x'), { body: new Uint8Array() }, false],
+    [
+      'a body shorter than its Content-Length',
+      url('x'),
+      { body: bytes('abc'), headers: { 'content-length': '10' } },
+      false,
+    ],
+    [
+      'an HTML page for an episode',
+      url('x'),
+      { body: bytes('<p>Log in'), headers: { 'content-type': 'text/html; charset=utf-8' } },
+      true,
+    ],
+    [
+      'an untyped page for an episode',
+      url('x'),
+      { body: bytes('\n <!DOCTYPE html><html>'), headers: {} },
+      true,
+    ],
+  ])('stores nothing and keeps the old copy for %s', async (_label, address, answer, media) => {
+    const { http, cache, storage } = setup(makeStorage());
+    const fetchable = address.startsWith('https:');
+    if (fetchable) await cache.downloadFile(address, { key: 'k', media });
+    http.answers.push(answer);
+    await expect(cache.downloadFile(address, { key: 'k', media })).rejects.toThrow();
+    const kept = await cache.getFileFromCache('k');
+    expect(kept !== undefined).toBe(fetchable);
+    if (kept) expect(await text(kept)).toBe(`${address}#1`);
+    expect(await storage.files.list()).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('accepts a compressed body longer than the length declared for it, and a page that is not an episode', async () => {
+    const { http, cache } = setup(makeStorage());
+    http.answers.push(
+      { body: bytes('decoded and longer'), headers: { 'content-length': '5', 'content-encoding': 'gzip' } },
+      { body: bytes('<html></html>'), headers: { 'content-type': 'text/html' } },
+    );
+    await expect(cache.downloadFile(url('z'))).resolves.toBeDefined();
+    await expect(cache.downloadFile('https://cdn.example/page.html')).resolves.toBeDefined();
+  });
+});
+
+describe('SQLite index and files', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'download-cache-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** One database file and one directory of files, opened afresh like an app start. */
+  function onDisk(files: CacheFiles = new MemoryCacheFiles()) {
+    const databases: SqliteDatabase[] = [];
+    const open = () => {
+      const storage = new MemoryCacheStorage(files, () => {
+        const db = betterSqliteDatabase(join(dir, 'download_cache.db'));
+        databases.push(db);
+        return db;
+      });
+      return storage;
+    };
+    const closeAll = () => Promise.all(databases.splice(0).map((db) => db.close()));
+    return { files, open, closeAll };
+  }
+
+  it('reads entries back after a restart', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    const file = await first.cache.downloadFile(url('ep'), { media: true, mediaType: 'audio/mpeg' });
+    await first.cache.downloadFile('https://feeds.example/feed.xml');
+    await disk.closeAll();
+
+    const second = setup(disk.open());
+    const again = await second.cache.getFileFromCache(url('ep'));
+    expect(again?.path).toBe(file.path);
+    expect(again?.contentType).toBe('audio/mpeg');
+    expect(await text(again!)).toBe(`${url('ep')}#1`);
+    expect(second.http.requested).toEqual([]);
+    await disk.closeAll();
+  });
+
+  it('at the start drops rows whose file is gone, temporary files and files no row names', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    const kept = await first.cache.downloadFile(url('kept'));
+    const lost = await first.cache.downloadFile(url('lost'));
+    await disk.closeAll();
+    const files = disk.files as MemoryCacheFiles;
+    files.files.delete(lost.path.replace('memory:', ''));
+    files.files.set('t_killedmidwrite', { bytes: bytes('half') });
+    files.files.set('f_orphan.mp3', { bytes: bytes('no row') });
+    files.files.set('other.txt', { bytes: bytes('not ours') });
+
+    const second = setup(disk.open());
+    expect(await second.cache.getFileFromCache(url('lost'))).toBeUndefined();
+    expect((await second.cache.getFileFromCache(url('kept')))?.path).toBe(kept.path);
+    expect([...files.files.keys()].sort()).toEqual([kept.path.replace('memory:', ''), 'other.txt']);
+    expect(second.gone).toEqual([url('lost')]);
+    await disk.closeAll();
+  });
+
+  it('drops the entry of a file deleted behind its back, and says so', async () => {
+    const storage = new MemoryCacheStorage();
+    const { cache, gone } = setup(storage);
+    const file = await cache.downloadFile(url('ep'));
+    await storage.files.delete(file.path.replace('memory:', ''));
+    expect(await cache.getFileFromCache(url('ep'))).toBeUndefined();
+    expect(await storage.index.all()).toEqual([]);
+    expect(gone).toEqual([url('ep')]);
+  });
+
+  it('leaves no entry and no file when a download breaks off midway', async () => {
+    const files = new MemoryCacheFiles();
+    // The platform streams half the body into the file, then the connection drops.
+    const streaming: CacheFiles = Object.assign(files, {
+      download: async (address: string, name: string) => {
+        await files.write(name, bytes('first half'), 'audio/mpeg');
+        throw new HttpError('connection', 'Connection reset', address);
+      },
+    });
+    const { cache } = setup(new MemoryCacheStorage(streaming));
+    await expect(cache.downloadFile(url('ep'), { media: true })).rejects.toThrow('Connection reset');
+    expect(await cache.getFileFromCache(url('ep'))).toBeUndefined();
+    expect(files.files.size).toBe(0);
+  });
+
+  it('has no entry when the disk is full during the index write, and leaves no file', async () => {
+    const disk = onDisk();
+    const { cache } = setup(disk.open());
+    await cache.downloadFile(url('small'));
+    // Cap the database at its present size: a row that needs a new page fails as on a full disk.
+    const db = betterSqliteDatabase(join(dir, 'download_cache.db'));
+    const [{ page_count }] = await db.all<{ page_count: number }>('PRAGMA page_count');
+    await db.close();
+    const full = new MemoryCacheStorage(disk.files, async () => {
+      const capped = betterSqliteDatabase(join(dir, 'download_cache.db'));
+      await capped.run(`PRAGMA max_page_count = ${Number(page_count)}`);
+      return capped;
+    });
+    const after = setup(full);
+    const longKey = `https://cdn.example/${'x'.repeat(20_000)}.mp3`;
+    await expect(after.cache.downloadFile(longKey, { media: true })).rejects.toThrow(/full/);
+    expect(await after.cache.getFileFromCache(longKey)).toBeUndefined();
+    expect(await after.cache.getFileFromCache(url('small'))).toBeDefined();
+    expect((disk.files as MemoryCacheFiles).files.size).toBe(1);
+    await disk.closeAll();
+  });
+
+  it('holds 200 entries with the app settings: the 201st download evicts the least recently used', async () => {
+    const { cache, advance, storage } = setup();
+    for (let i = 0; i <= 200; i++) {
+      await cache.downloadFile(url(i));
+      advance(1);
+    }
+    expect(await cache.getFileFromCache(url(0))).toBeUndefined();
+    expect(await cache.getFileFromCache(url(1))).toBeDefined();
+    expect(await cache.getFileFromCache(url(200))).toBeDefined();
+    expect(await storage.index.all()).toHaveLength(200);
+    expect(await storage.files.list()).toHaveLength(200);
+  });
+
+  it('removes an entry unused for 30 days at the next start or write, and keeps one used since', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    await first.cache.downloadFile(url('old'));
+    await first.cache.downloadFile(url('used'));
+    first.advance(DOWNLOAD_CACHE_STALE_PERIOD_MS - 10);
+    await first.cache.getFileFromCache(url('used'));
+    await disk.closeAll();
+
+    const second = setup(disk.open());
+    second.at(START + DOWNLOAD_CACHE_STALE_PERIOD_MS + 1);
+    expect(await second.cache.getFileFromCache(url('old'))).toBeUndefined();
+    expect(await second.cache.getFileFromCache(url('used'))).toBeDefined();
+    expect(second.gone).toEqual([url('old')]);
+    await disk.closeAll();
+  });
+
+  it('writes each change in one transaction with bound values', async () => {
+    const statements: string[] = [];
+    const db = betterSqliteDatabase(':memory:');
+    const watched: SqliteDatabase = {
+      ...db,
+      run: (sql, params) => (statements.push(sql), db.run(sql, params)),
+      all: (sql, params) => db.all(sql, params),
+      transaction: (work) =>
+        db.transaction((tx) =>
+          work({ run: (sql, params) => (statements.push(`tx: ${sql}`), tx.run(sql, params)), all: tx.all }),
+        ),
+    };
+    const { cache } = setup({ index: new SqliteCacheIndex(() => watched), files: new MemoryCacheFiles() });
+    const key = "https://cdn.example/it's'); DROP TABLE cache_entries;--.mp3";
+    await cache.downloadFile(key);
+    await cache.getFileFromCache(key);
+    await cache.removeFile(key);
+    expect(statements.filter((s) => !s.startsWith('tx: '))).toEqual([]);
+    expect(statements.some((s) => s.includes(key))).toBe(false);
+    expect(await cache.getFileFromCache(key)).toBeUndefined();
+  });
+});
+
+describe('web build storage', () => {
+  it('keeps bodies as Blobs of their type behind one object URL, revoked when removed', async () => {
+    const { storage, bodies, revoked } = webStorage();
+    const { cache } = setup(storage);
+    const file = await cache.downloadFile(url('ep'));
+    const stored = [...bodies.data.values()][0] as Blob;
+    expect(stored).toBeInstanceOf(Blob);
+    expect(stored.type).toBe('audio/mpeg');
+    expect((await cache.getFileFromCache(url('ep')))?.path).toBe(file.path);
+    await cache.removeFile(url('ep'));
+    expect(revoked).toEqual([file.path]);
+    expect(bodies.data.size).toBe(0);
+  });
+});

@@ -1,0 +1,134 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { MemoryCacheStorage } from './downloadCacheMemory';
+import { StoredDownloadCache } from './downloadCacheRules';
+import { limitedFetch, type DownloadLimits } from './downloadTimeLimits';
+import { FetchHttpClient, HttpError } from './http';
+import { MemoryDevLog } from './log';
+import { downloadToFile, type ResumableDownload } from './resumableDownload';
+
+const LIMITS: DownloadLimits = { answerMs: 300, stallMs: 300 };
+
+const isNetworkFailure = (error: unknown) =>
+  error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
+
+describe('time limits over HTTP (web build and Node)', () => {
+  let server: http.Server;
+  let base: string;
+  const sockets = new Set<import('node:net').Socket>();
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      if (req.url === '/silent') return; // accepts, never answers
+      if (req.url === '/stalls') {
+        res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': '1000' });
+        res.write(Buffer.alloc(100, 1)); // then nothing more
+        return;
+      }
+      // Slow but moving: 12 chunks 100 ms apart, four times the stall limit in all.
+      res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': String(12 * 50) });
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(Buffer.alloc(50, 2));
+        if (++sent === 12) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 100);
+    });
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  function cache() {
+    const client = new FetchHttpClient(limitedFetch((input, init) => fetch(input, init), LIMITS));
+    return new StoredDownloadCache(new MemoryCacheStorage(), client, { log: new MemoryDevLog() });
+  }
+
+  it.each([
+    ['a server that accepts and never answers', '/silent'],
+    ['a body that stops moving', '/stalls'],
+  ])('fails %s as a network failure and stores nothing', async (_label, path) => {
+    const downloads = cache();
+    const started = Date.now();
+    const failure = await downloads.downloadFile(`${base}${path}`, { media: true }).catch((e: unknown) => e);
+    expect(isNetworkFailure(failure)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(await downloads.getFileFromCache(`${base}${path}`)).toBeUndefined();
+  });
+
+  it('never cuts a slow download that keeps moving', async () => {
+    const downloads = cache();
+    const started = Date.now();
+    const file = await downloads.downloadFile(`${base}/slow`, { media: true });
+    expect(Date.now() - started).toBeGreaterThan(4 * LIMITS.stallMs);
+    expect(file.length).toBe(600);
+  });
+});
+
+describe('time limits of the phones’ file downloads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A native task that reports progress at the given times (ms) and then finishes, unless cancelled. */
+  function scriptedTask(progressAt: number[], finishAt: number | undefined) {
+    const state = { cancelled: false };
+    const start = (_url: string, _uri: string, onProgress: () => void): ResumableDownload => {
+      let finish: ((result: { status: number; headers: Record<string, string> }) => void) | undefined;
+      let fail: ((error: Error) => void) | undefined;
+      for (const at of progressAt) setTimeout(() => !state.cancelled && onProgress(), at);
+      if (finishAt !== undefined) {
+        setTimeout(
+          () => !state.cancelled && finish?.({ status: 200, headers: { 'Content-Type': 'audio/mpeg' } }),
+          finishAt,
+        );
+      }
+      return {
+        downloadAsync: () =>
+          new Promise((resolve, reject) => {
+            finish = resolve;
+            fail = reject;
+          }),
+        cancelAsync: async () => {
+          state.cancelled = true;
+          fail?.(new Error('cancelled'));
+        },
+      };
+    };
+    return { start, state };
+  }
+
+  it.each([
+    ['no answer', [], undefined, 300],
+    ['a body that stops after a while', [100, 200, 300], undefined, 600],
+  ])('cancels the task on %s and fails as a time-out', async (_label, progressAt, finishAt, expiresAt) => {
+    const { start, state } = scriptedTask(progressAt, finishAt);
+    const result = downloadToFile(start, 'https://cdn.example/ep', 'file:///t_1', LIMITS).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(expiresAt - 1);
+    expect(state.cancelled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const failure = await result;
+    expect(state.cancelled).toBe(true);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).kind).toBe('timeout');
+  });
+
+  it('lets a download that keeps moving run for as long as it takes, and reports its headers', async () => {
+    const progress = Array.from({ length: 100 }, (_, i) => (i + 1) * 250);
+    const { start, state } = scriptedTask(progress, 25_100);
+    const result = downloadToFile(start, 'https://cdn.example/ep', 'file:///t_1', LIMITS);
+    await jest.advanceTimersByTimeAsync(25_100);
+    await expect(result).resolves.toEqual({ status: 200, headers: { 'content-type': 'audio/mpeg' } });
+    expect(state.cancelled).toBe(false);
+  });
+});

@@ -312,17 +312,15 @@ describe('SQLite index and files', () => {
     const disk = onDisk();
     const { cache } = setup(disk.open());
     await cache.downloadFile(url('small'));
-    // Cap the database at its present size: a row that needs a new page fails as on a full disk.
-    const db = betterSqliteDatabase(join(dir, 'download_cache.db'));
-    const [{ page_count }] = await db.all<{ page_count: number }>('PRAGMA page_count');
-    await db.close();
+    // Cap the database at its present size (SQLite never sets the cap below it): a row that needs a new page
+    // fails as on a full disk.
     const full = new MemoryCacheStorage(disk.files, async () => {
       const capped = betterSqliteDatabase(join(dir, 'download_cache.db'));
-      await capped.run(`PRAGMA max_page_count = ${Number(page_count)}`);
+      await capped.all('PRAGMA max_page_count = 1');
       return capped;
     });
     const after = setup(full);
-    const longKey = `https://cdn.example/${'x'.repeat(20_000)}.mp3`;
+    const longKey = `https://cdn.example/${'x'.repeat(100_000)}.mp3`;
     await expect(after.cache.downloadFile(longKey, { media: true })).rejects.toThrow(/full/);
     expect(await after.cache.getFileFromCache(longKey)).toBeUndefined();
     expect(await after.cache.getFileFromCache(url('small'))).toBeDefined();

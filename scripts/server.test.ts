@@ -90,6 +90,7 @@ const audio =
   };
 
 const EPISODE = wav(1);
+const LARGE = 32 * 1024 * 1024;
 
 let dist: string;
 let internal: Upstream;
@@ -192,6 +193,14 @@ beforeAll(async () => {
     '/stall': (_req, res) => {
       res.writeHead(200, { 'content-type': 'audio/mpeg' });
       res.write(Buffer.alloc(100));
+    },
+    '/reset': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'audio/mpeg' });
+      res.write(Buffer.alloc(100), () => res.socket?.destroy());
+    },
+    '/large': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': LARGE });
+      res.end(Buffer.alloc(LARGE, 7));
     },
     '/trickle': (_req, res) => {
       res.writeHead(200, { 'content-type': 'audio/mpeg' });
@@ -435,13 +444,25 @@ describe('failures the app reads', () => {
     expect([bad.status, await bad.text()]).toEqual([400, '']);
   });
 
-  it('cuts a stalled body off, and never a slow one that keeps moving', async () => {
-    const stalled = await relayed(`${feeds.base}/stall`);
-    expect(stalled.status).toBe(200);
-    await expect(stalled.arrayBuffer()).rejects.toThrow();
+  it('cuts a stalled or broken-off body off, and never a slow one that keeps moving', async () => {
+    for (const pathname of ['/stall', '/reset']) {
+      const cut = await relayed(`${feeds.base}${pathname}`);
+      expect(cut.status).toBe(200);
+      await expect(cut.arrayBuffer()).rejects.toThrow();
+    }
 
     const trickle = await relayed(`${feeds.base}/trickle`);
     expect((await trickle.arrayBuffer()).byteLength).toBe(80);
+  });
+
+  it('waits for a browser that reads slowly (a paused player) without calling it a stall', async () => {
+    const answer = await relayed(`${feeds.base}/large`);
+    const reader = answer.body!.getReader();
+    let received = (await reader.read()).value!.length;
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    for (let part = await reader.read(); !part.done; part = await reader.read())
+      received += part.value.length;
+    expect(received).toBe(LARGE);
   });
 });
 

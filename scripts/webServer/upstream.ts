@@ -100,7 +100,9 @@ function send(
       clearTimeout(timer);
       resolve(response);
     });
-    request.once('error', (error) => {
+    // Kept for the request's whole life: a socket error after the answer began is reported here too (the body
+    // stream sees it as well), and an unheard 'error' would end the server.
+    request.on('error', (error) => {
       clearTimeout(timer);
       reject(timedOut ? new RelayFailure('timeout', 'The answer took too long') : failureOf(error));
     });

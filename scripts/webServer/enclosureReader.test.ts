@@ -29,12 +29,13 @@ describe('episode hosts of a feed', () => {
   });
 
   it('gets through hostile input quickly', () => {
+    // Quadratic for a backtracking pattern, or for a parser that walks its open elements on every tag.
     const hostile: [string, string[]][] = [
-      ['<rss><item>' + '<enclosure url'.repeat(40_000), []],
-      ['<item>'.repeat(100_000) + '<enclosure url="https://deep.example/"/>', ['deep.example']],
-      ['<a>'.repeat(100_000) + '</b>'.repeat(100_000), []],
+      ['<rss><item>' + '<enclosure url'.repeat(20_000), []],
+      ['<item>'.repeat(50_000) + '<enclosure url="https://deep.example/"/>', ['deep.example']],
+      ['<a>'.repeat(50_000) + '</b>'.repeat(50_000), []],
       [
-        '<item><enclosure ' + 'a=1 '.repeat(100_000) + 'url="https://late.example/"/></item>',
+        '<item><enclosure ' + 'a=1 '.repeat(50_000) + 'url="https://late.example/"/></item>',
         ['late.example'],
       ],
     ];

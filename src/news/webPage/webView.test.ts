@@ -5,7 +5,7 @@ import {
   WebPageLoading,
   type WebPageState,
 } from './webPageCubit';
-import { isAllowedNavigation, isWebLink } from './webView';
+import { isAllowedNavigation, isAppAddress, isWebLink } from './webView';
 
 it.each([
   ['https://news.example/a.html', true, true],
@@ -23,6 +23,24 @@ it.each([
 ])('%s: loaded as a link %s, followed inside a page %s', (url, link, navigation) => {
   expect(isWebLink(url)).toBe(link);
   expect(isAllowedNavigation(url)).toBe(navigation);
+});
+
+it.each([
+  [
+    'http://127.0.0.1:8081/__relay?url=https%3A%2F%2Ffeeds.example%2Fpage.html',
+    'http://127.0.0.1:8081',
+    true,
+  ],
+  ['http://localhost:8081/', 'http://127.0.0.1:8081', true],
+  ['http://[::1]:8081/', 'http://localhost:8081', true],
+  ['http://127.0.0.1:8082/page.html', 'http://127.0.0.1:8081', false],
+  ['https://app.example/page.html', 'https://app.example', true],
+  ['https://app.example:443/page.html', 'https://app.example', true],
+  ['https://news.example/page.html', 'https://app.example', false],
+  ['http://localhost/page.html', 'https://app.example', false],
+  ['not an address', 'http://127.0.0.1:8081', false],
+])('%s on the server of %s: %s', (url, origin, own) => {
+  expect(isAppAddress(url, origin)).toBe(own);
 });
 
 it('moves from loading to loaded per load, and a pull reloads only once the web view exists', () => {

@@ -5,6 +5,8 @@
  *   (created with the controller, progress 0 to 100, load stop, load error).
  * - `WebViewController`: reload the current page, or load one of the app's own asset files by path.
  * - `isWebLink(url)`: whether an address may be loaded at all; only http: and https: are.
+ * - `isAppAddress(url, appOrigin)`: whether an address is served by the web build's own server, which the web
+ *   view never frames (a page there would run with the app's rights).
  *
  * Adapters: `webViewAdapter.native.tsx` (react-native-webview), `webViewAdapter.web.tsx` (an iframe) and
  * `webViewAdapter.tsx` (a recording stand-in for tests and type-checking).
@@ -50,6 +52,31 @@ export function isWebLink(url: string | undefined): url is string {
   try {
     const parsed = new URL(url);
     return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
+  } catch {
+    return false;
+  }
+}
+
+const LOOPBACK_HOSTS = /^(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1\])$/i;
+
+function portOf(url: URL): string {
+  return url.port || (url.protocol === 'https:' ? '443' : '80');
+}
+
+/**
+ * Whether `url` is served by the server at `appOrigin`: the same origin, or, for an app served on loopback,
+ * another loopback name of the same port (which reaches the same server under another origin).
+ */
+export function isAppAddress(url: string, appOrigin: string): boolean {
+  try {
+    const target = new URL(url);
+    const app = new URL(appOrigin);
+    if (target.origin === app.origin) return true;
+    return (
+      LOOPBACK_HOSTS.test(target.hostname) &&
+      LOOPBACK_HOSTS.test(app.hostname) &&
+      portOf(target) === portOf(app)
+    );
   } catch {
     return false;
   }

@@ -2,8 +2,13 @@
  * The web build's web view: an iframe. Progress is 0 when a load starts and 100 when the frame has loaded.
  *
  * A browser tells a page little about a cross-origin frame, so load errors are found where it can: a request
- * for the address that fails to connect (no network, unknown host, refused connection), an http: page inside
- * an https: app (the browser blocks it), or a page of our own origin that refused to be framed.
+ * for the address that fails to connect (no network, unknown host, refused connection), or an http: page inside
+ * an https: app (the browser blocks it).
+ *
+ * Pages keep `allow-same-origin` (their own storage and cookies), which for a page of the app's own origin
+ * would cancel the sandbox: such a page could read the app's settings and change its page. So an address of
+ * the app's own server is never framed (the error page shows instead), and a frame that ends up there by a link
+ * is replaced by the error page too.
  */
 import { Asset } from 'expo-asset';
 import { type SyntheticEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -12,6 +17,7 @@ import { StyleSheet, View } from 'react-native';
 import {
   BLANK_PAGE,
   ERROR_PAGE_ASSET,
+  isAppAddress,
   isWebLink,
   type WebLoadError,
   type WebViewComponent,
@@ -42,9 +48,15 @@ interface Load {
   serial: number;
 }
 
-function sameOrigin(src: string): boolean {
+function isOwnPage(src: string): boolean {
+  return isWebLink(src) && isAppAddress(src, location.origin);
+}
+
+/** Whether the frame shows a page of the app's own server (only such a page lets the app look inside). */
+function showsOwnPage(frame: HTMLIFrameElement): boolean {
   try {
-    return new URL(src, location.href).origin === location.origin;
+    const href = frame.contentWindow?.location.href;
+    return href !== undefined && isOwnPage(href);
   } catch {
     return false;
   }
@@ -89,20 +101,22 @@ function IframeWebView(props: WebViewProps) {
     callbacks.current.onCreated(controller);
   }, []);
 
+  const failLoad = (failed: Load, description: string) => {
+    if (current.current !== failed) return;
+    firstLoadPending.current = false;
+    const error: WebLoadError = { url: failed.src, description };
+    callbacks.current.onLoadError(error);
+  };
+
   // Every new load: progress 0, and a check that the address can be reached at all. Before the frame's own
   // load event can arrive.
   useLayoutEffect(() => {
     current.current = load;
     firstLoadPending.current = true;
-    const fail = (description: string) => {
-      if (current.current !== load) return;
-      firstLoadPending.current = false;
-      const error: WebLoadError = { url: load.src, description };
-      callbacks.current.onLoadError(error);
-    };
+    const fail = (description: string) => failLoad(load, description);
     callbacks.current.onProgressChanged(0);
     probe.current = null;
-    if (load.asset || !isWebLink(load.src)) return;
+    if (load.asset || !isWebLink(load.src) || isOwnPage(load.src)) return;
     if (location.protocol === 'https:' && load.src.startsWith('http:')) {
       fail('An insecure page cannot be shown inside the app');
       return;
@@ -114,6 +128,12 @@ function IframeWebView(props: WebViewProps) {
     });
   }, [load]);
 
+  // An address of the app's own server fails at once; after the controller was handed out, which happens in an
+  // effect too, so the page can show the error page.
+  useEffect(() => {
+    if (!load.asset && isOwnPage(load.src)) failLoad(load, 'Pages of the app itself are not shown inside it');
+  }, [load]);
+
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
     const loaded = load;
     const target = event.currentTarget;
@@ -123,17 +143,18 @@ function IframeWebView(props: WebViewProps) {
       callbacks.current.onProgressChanged(100);
       callbacks.current.onLoadStop();
     };
-    if (!firstLoadPending.current) {
-      // A link followed inside the page.
-      finish();
-      return;
-    }
-    if (!loaded.asset && isWebLink(loaded.src) && sameOrigin(loaded.src) && target.contentDocument === null) {
+    if (!loaded.asset && showsOwnPage(target)) {
+      // A link inside the page led to the app's own server.
       firstLoadPending.current = false;
       callbacks.current.onLoadError({
         url: loaded.src,
-        description: 'The page refused to be shown in a frame',
+        description: 'Pages of the app itself are not shown inside it',
       });
+      return;
+    }
+    if (!firstLoadPending.current) {
+      // A link followed inside the page.
+      finish();
       return;
     }
     const answer = probe.current;
@@ -156,7 +177,7 @@ function IframeWebView(props: WebViewProps) {
     <View style={styles.fill} testID={props.testID}>
       <iframe
         key={load.serial}
-        src={load.src}
+        src={load.asset || !isOwnPage(load.src) ? load.src : BLANK_PAGE}
         title="Web page"
         data-testid="web-page-frame"
         sandbox={load.asset ? ASSET_SANDBOX : PAGE_SANDBOX}

@@ -32,7 +32,11 @@ function startFixture(): Promise<Fixture> {
       return;
     }
     if (state.portal) {
-      res.writeHead(200, { 'content-type': 'text/html' }).end('<!DOCTYPE html><title>Sign in</title>');
+      // Labelled as plain bytes: the relay refuses pages it sees as HTML, so only the app's own look at the body
+      // can tell this one.
+      res
+        .writeHead(200, { 'content-type': 'application/octet-stream' })
+        .end('<!DOCTYPE html><title>Sign in</title>');
       return;
     }
     const body = wav(20);

@@ -312,15 +312,17 @@ describe('SQLite index and files', () => {
     const disk = onDisk();
     const { cache } = setup(disk.open());
     await cache.downloadFile(url('small'));
-    // Cap the database at its present size (SQLite never sets the cap below it): a row that needs a new page
-    // fails as on a full disk.
+    // The connection that writes refuses every new row the way a full disk does (a temporary trigger lives only
+    // on that connection).
     const full = new MemoryCacheStorage(disk.files, async () => {
-      const capped = betterSqliteDatabase(join(dir, 'download_cache.db'));
-      await capped.all('PRAGMA max_page_count = 1');
-      return capped;
+      const db = betterSqliteDatabase(join(dir, 'download_cache.db'));
+      await db.run(
+        "CREATE TEMP TRIGGER disk_full BEFORE INSERT ON cache_entries BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+      );
+      return db;
     });
     const after = setup(full);
-    const longKey = `https://cdn.example/${'x'.repeat(100_000)}.mp3`;
+    const longKey = url('big');
     await expect(after.cache.downloadFile(longKey, { media: true })).rejects.toThrow(/full/);
     expect(await after.cache.getFileFromCache(longKey)).toBeUndefined();
     expect(await after.cache.getFileFromCache(url('small'))).toBeDefined();

@@ -86,6 +86,8 @@ export class StorefrontClient {
     this.graphQLClient = new ApolloClient({
       link,
       cache: new InMemoryCache({ dataIdFromObject: storeObjectId }),
+      // No hook for browser developer tools: the client (and the token in its link) stays private to the app.
+      devtools: { enabled: false },
       defaultOptions: {
         query: { fetchPolicy: this.fetchPolicy },
         watchQuery: { fetchPolicy: this.fetchPolicy },

@@ -38,8 +38,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /** From the dashboard: opens the search, types `query` and opens the one result. */
-async function searchAndOpen(page: Page, query: string, title: string) {
-  await openApp(page, server);
+async function searchAndOpen(page: Page, query: string, title: string, app = server) {
+  await openApp(page, app);
   await page.getByTestId('search-action').click();
   const field = page.getByTestId('search-field');
   await expect(field).toBeFocused();
@@ -232,4 +232,36 @@ test('offline: the error card says so, and "Try again" loads the product once th
   await productPage(page).getByText('Try again').click();
   await expect(productPage(page).getByTestId('product-title')).toHaveText('Trail Jacket');
   expect(await crashReports(page)).toEqual([]);
+});
+
+test('under cache-first, "Try again" after "not found" asks the shop, and the cart reads the cache', async ({
+  page,
+}) => {
+  const cached = await serveApp({
+    routes: [store.route],
+    pageGlobals: { ...NO_ADS, __TIDEWIRE_TEST_STORE__: store.pageGlobal(true) },
+  });
+  try {
+    const mug = store.products.get(MUG)!;
+    store.products.delete(MUG);
+    await openApp(page, cached);
+    await page.getByTestId('search-action').click();
+    await page.getByTestId('search-field').fill('kitchen');
+    await page.getByTestId('search-result-/shopifyproduct').click();
+    const card = productPage(page).getByTestId('error-retry-view');
+    await expect(card.getByText('The product not found')).toBeVisible();
+    await expect(card.getByText(/Example/)).toHaveCount(0);
+
+    store.products.set(MUG, mug);
+    await card.getByText('Try again').click();
+    const product = productPage(page);
+    await expect(product.getByTestId('product-title')).toHaveText('Enamel Mug');
+    await product.getByTestId('add-to-cart').click();
+    await expect(page.getByText('Added to cart')).toBeVisible();
+    // The retry went to the shop; the cart's reload of the product came from the cache.
+    expect(store.callsOf('ReadProductById')).toEqual([MUG, MUG]);
+    expect(await crashReports(page)).toEqual([]);
+  } finally {
+    await cached.close();
+  }
 });

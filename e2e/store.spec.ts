@@ -66,6 +66,7 @@ test('search finds the product by a keyword and opens its page', async ({ page }
   await expect(product.getByTestId('stock-status')).toHaveText('Select product option');
   await expect(product.getByText('Built for rain')).toBeVisible();
   // The storefront request carried the access token; the product was read once, its recommendations once.
+  await expect(product.getByTestId(`product-card-${MUG}`)).toBeVisible();
   expect(store.callsOf('ReadProductById')).toEqual([JACKET]);
   expect(store.callsOf('ReadProductRecommendations')).toEqual([JACKET]);
   expect(store.calls.every((c) => c.accessToken === 'e2e-storefront-token')).toBe(true);
@@ -225,8 +226,10 @@ test('offline: the error card says so, and "Try again" loads the product once th
   await expect(productPage(page).getByTestId('product-title')).toHaveText('Enamel Mug');
 
   // The browser itself offline: a recommended product fails with the same card.
+  const jacketCard = productPage(page).getByTestId(`product-card-${JACKET}`);
+  await expect(jacketCard).toBeVisible();
   await page.context().setOffline(true);
-  await productPage(page).getByTestId(`product-card-${JACKET}`).click();
+  await jacketCard.click();
   await expect(productPage(page).getByTestId('error-retry-view').getByText(OFFLINE_TITLE)).toBeVisible();
   await page.context().setOffline(false);
   await productPage(page).getByText('Try again').click();

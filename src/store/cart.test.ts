@@ -39,9 +39,9 @@ async function failureText(promise: Promise<unknown>): Promise<string> {
 it('adds up to the available quantity, then fails with the quantity message', async () => {
   const { cart, calls, notifications } = cartWith(jacket);
   expect(cart.status).toBe('none');
-  await cart.addItem(JACKET, S_RED);
+  expect(await cart.addItem(JACKET, S_RED)).toBe(true);
   expect(cart.status).toBe('success');
-  await cart.addItem(JACKET, S_RED);
+  expect(await cart.addItem(JACKET, S_RED)).toBe(true);
   expect(await failureText(cart.addItem(JACKET, S_RED))).toBe(
     'Exception: Exception: The desired quantity 3 is not available. Max is 2',
   );
@@ -60,10 +60,12 @@ it.each([
   expect([cart.lines, cart.status]).toEqual([[], 'none']);
 });
 
-it('adds nothing for a variant the product does not carry', async () => {
+it('adds nothing for a variant the product does not carry, and says so', async () => {
   const { cart, notifications } = cartWith(jacket);
-  await cart.addItem(JACKET, 'gid://shopify/ProductVariant/999');
-  expect([cart.lines, cart.status, notifications()]).toEqual([[], 'none', 1]);
+  await cart.addItem(JACKET, S_RED);
+  expect(await cart.addItem(JACKET, 'gid://shopify/ProductVariant/999')).toBe(false);
+  expect(await cart.addItem(JACKET, '')).toBe(false);
+  expect([cart.lines.length, cart.status, notifications()]).toEqual([1, 'success', 3]);
 });
 
 it('passes a failed reload on as a general failure with its text', async () => {

@@ -3,8 +3,10 @@
  * status that turns "success" with the first line. Nothing is stored and there is no checkout.
  *
  * `addItem(productId, variantId)` reloads the product (from the GraphQL cache under cache-first) for the
- * variant's price and available quantity; every failure leaves as a `GeneralException` whose message is the
- * first failure's text, so a quantity failure reads "Exception: Exception: The desired quantity …".
+ * variant's price and available quantity, and resolves to whether a line was added or grown (a variant the
+ * reloaded product no longer carries changes nothing). Every failure leaves as a `GeneralException` whose
+ * message is the first failure's text, so a quantity failure reads "Exception: Exception: The desired
+ * quantity …".
  */
 import { ChangeNotifier } from './cells';
 import { GeneralException } from './failures';
@@ -45,8 +47,9 @@ export class CartNotifier extends ChangeNotifier {
     return this.lines.find((l) => l.variantId === variantId);
   }
 
-  async addItem(productId: string, variantId: string): Promise<void> {
+  async addItem(productId: string, variantId: string): Promise<boolean> {
     if (this.lineOf(variantId)) this.notifyListeners();
+    let changed = false;
     try {
       const [product] = await this.scope.read(this.repository).fetchProducts([productId]);
       for (const variant of product.variants) {
@@ -62,11 +65,13 @@ export class CartNotifier extends ChangeNotifier {
           line.quantity += 1;
           line.quantityAvailable = max;
         }
+        changed = true;
         if (this.status === 'none' && this.lines.length > 0) this.status = 'success';
       }
     } catch (e) {
       throw new GeneralException(String(e));
     }
     this.notifyListeners();
+    return changed;
   }
 }

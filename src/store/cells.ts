@@ -2,7 +2,8 @@
  * The storefront's observable cells.
  *
  * - `AsyncCell<T>`: runs its factory at once and holds `AsyncValue` loading → data | error; `refresh()` drops
- *   the value and runs the factory again (a late answer of an earlier run is ignored).
+ *   the value and runs the factory again (a late answer of an earlier run is ignored), telling it whether the
+ *   value it replaces was a failure.
  * - `StateCell<T>`: a plain value that notifies when set to a different value.
  * - `ChangeNotifier` + `useNotifier(n)`: holders that change in place and tell their watchers.
  */
@@ -37,24 +38,31 @@ export class AsyncError implements Equatable {
   }
 }
 
+/** What a cell's factory is told about the run it makes. */
+export interface AsyncRun {
+  /** The run replaces a failure (a retry). */
+  readonly afterFailure: boolean;
+}
+
 export class AsyncCell<T> extends Cubit<AsyncValue<T>> {
   private run = 0;
 
-  constructor(private readonly factory: () => Promise<T>) {
+  constructor(private readonly factory: (run: AsyncRun) => Promise<T>) {
     super(new AsyncLoading());
-    this.start();
+    this.start({ afterFailure: false });
   }
 
   refresh(): void {
+    const afterFailure = this.state instanceof AsyncError;
     this.emit(new AsyncLoading());
-    this.start();
+    this.start({ afterFailure });
   }
 
-  private start(): void {
+  private start(info: AsyncRun): void {
     const run = ++this.run;
     let pending: Promise<T>;
     try {
-      pending = this.factory();
+      pending = this.factory(info);
     } catch (e) {
       pending = Promise.reject(e);
     }

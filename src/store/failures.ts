@@ -1,10 +1,18 @@
 /**
- * The storefront's two failure kinds.
+ * The storefront's failure kinds.
  *
  * - `GeneralException(message)`: text "Exception: " + message (recommendations and the cart).
  * - `ProductLoadFailure(title, message)`: text is the compact JSON {"title":…,"message":…} that the product page
  *   decodes for its error card.
+ * - `MissingStoreSettingsError`: the configuration has no store, so there is no client to ask.
  */
+
+export class MissingStoreSettingsError extends Error {
+  constructor() {
+    super('No store is configured');
+    this.name = 'MissingStoreSettingsError';
+  }
+}
 
 export class GeneralException extends Error {
   constructor(message: string) {

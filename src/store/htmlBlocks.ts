@@ -2,7 +2,8 @@
  * `htmlToBlocks(html)`: a product description's HTML as a small block model that the description view draws
  * with plain text views: paragraphs and headings of styled runs (bold, italic, underline, code, links, line
  * breaks), lists, quotes, preformatted text, rules, images and simple tables. Scripts, styles and unknown
- * markup give nothing but their text.
+ * markup give nothing but their text. Any depth of nesting is read; lists, quotes and tables deeper than
+ * `MAX_NESTED_BLOCKS` come out flat.
  */
 import { type DefaultTreeAdapterTypes, parseFragment } from 'parse5';
 
@@ -113,11 +114,18 @@ function marksFor(el: Element, marks: Marks): Marks {
   }
 }
 
-function textOf(node: Node): string {
-  if (node.nodeName === '#text') return (node as DefaultTreeAdapterTypes.TextNode).value;
-  if (!isElement(node)) return '';
-  if (node.tagName === 'br') return '\n';
-  return node.childNodes.map(textOf).join('');
+/** The text of a subtree, breaks as line ends; walked without recursion, however deep the markup. */
+function textOf(root: Node): string {
+  let text = '';
+  const stack: Node[] = [root];
+  for (let node = stack.pop(); node; node = stack.pop()) {
+    if (node.nodeName === '#text') text += (node as DefaultTreeAdapterTypes.TextNode).value;
+    else if (isElement(node)) {
+      if (node.tagName === 'br') text += '\n';
+      else for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]);
+    }
+  }
+  return text;
 }
 
 /** Collapses white space inside a run and trims it at the run's ends, as a browser lays text out. */
@@ -175,30 +183,72 @@ class Builder {
   }
 }
 
-function walk(nodes: readonly Node[], out: Builder, marks: Marks): void {
-  for (const node of nodes) {
+/**
+ * Lists, quotes and tables nested deeper than this are drawn flat, as plain blocks at this depth: a
+ * description's markup is outside input, and thousands of nested levels must neither overflow the stack nor
+ * build a view tree that deep.
+ */
+export const MAX_NESTED_BLOCKS = 8;
+
+/** Children still to walk, where their blocks go, and what to do once they are done. */
+interface Frame {
+  readonly nodes: readonly Node[];
+  next: number;
+  readonly out: Builder;
+  readonly marks: Marks;
+  /** How many lists, quotes and tables enclose these children. */
+  readonly depth: number;
+  readonly done?: () => void;
+}
+
+const childElements = (el: Element, tags: readonly string[]): Element[] =>
+  el.childNodes.filter((c): c is Element => isElement(c) && tags.includes(c.tagName));
+
+/** The rows of a table, also those inside thead, tbody and tfoot (the parser puts sections directly inside). */
+function tableRowsOf(table: Element): Element[] {
+  return childElements(table, ['tr', 'thead', 'tbody', 'tfoot']).flatMap((part) =>
+    part.tagName === 'tr' ? [part] : childElements(part, ['tr']),
+  );
+}
+
+/** Walks the markup with an explicit stack of frames, so nesting depth costs memory, never call depth. */
+function walk(nodes: readonly Node[], root: Builder): void {
+  const stack: Frame[] = [{ nodes, next: 0, out: root, marks: {}, depth: 0 }];
+  const enter = (frame: Omit<Frame, 'next'>) => stack.push({ ...frame, next: 0 });
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.next >= frame.nodes.length) {
+      stack.pop();
+      frame.done?.();
+      continue;
+    }
+    const node = frame.nodes[frame.next++];
+    const { out, marks, depth } = frame;
     if (node.nodeName === '#text') {
       out.inline({ kind: 'text', text: (node as DefaultTreeAdapterTypes.TextNode).value, marks });
       continue;
     }
     if (!isElement(node) || SKIPPED.has(node.tagName)) continue;
     const tag = node.tagName;
+    const nested = tag === 'ul' || tag === 'ol' || tag === 'blockquote' || tag === 'table';
     if (tag === 'br') {
       out.inline({ kind: 'break' });
     } else if (!BLOCKS.has(tag)) {
-      walk(node.childNodes, out, marksFor(node, marks));
+      enter({ nodes: node.childNodes, out, marks: marksFor(node, marks), depth });
     } else if (HEADINGS.has(tag) || tag === 'p') {
       out.flush();
       const inner = new Builder(tag as TextTag);
-      walk(node.childNodes, inner, marks);
-      for (const block of inner.done()) out.block(block);
-    } else if (tag === 'ul' || tag === 'ol') {
-      const items = node.childNodes
-        .filter((c): c is Element => isElement(c) && c.tagName === 'li')
-        .map((li) => blocksOf(li.childNodes, marks));
-      out.block({ kind: 'list', ordered: tag === 'ol', items });
-    } else if (tag === 'blockquote') {
-      out.block({ kind: 'quote', blocks: blocksOf(node.childNodes, marks) });
+      enter({
+        nodes: node.childNodes,
+        out: inner,
+        marks,
+        depth,
+        done: () => {
+          for (const block of inner.done()) out.block(block);
+        },
+      });
+    } else if (nested && depth < MAX_NESTED_BLOCKS) {
+      enterNested(node, out, marks, depth + 1, enter);
     } else if (tag === 'pre') {
       out.block({ kind: 'pre', text: textOf(node).replace(/^\n/, '').replace(/\n$/, '') });
     } else if (tag === 'hr') {
@@ -214,47 +264,61 @@ function walk(nodes: readonly Node[], out: Builder, marks: Marks): void {
           height: dimension(node, 'height'),
         });
       }
-    } else if (tag === 'table') {
-      out.block({ kind: 'table', rows: tableRows(node, marks) });
     } else {
-      // Containers (div, section, li outside a list…): their content, as its own blocks.
+      // Containers (div, section, li outside a list, a list or quote nested too deep…): their content, as
+      // its own blocks.
       out.flush();
-      walk(node.childNodes, out, marks);
-      out.flush();
+      enter({ nodes: node.childNodes, out, marks, depth, done: () => out.flush() });
     }
   }
 }
 
-function tableRows(table: Element, marks: Marks): Block[][][] {
-  const rows: Block[][][] = [];
-  const visit = (el: Element) => {
-    for (const child of el.childNodes) {
-      if (!isElement(child)) continue;
-      if (child.tagName === 'tr') {
-        rows.push(
-          child.childNodes
-            .filter((c): c is Element => isElement(c) && (c.tagName === 'td' || c.tagName === 'th'))
-            .map((cell) =>
-              blocksOf(cell.childNodes, cell.tagName === 'th' ? { ...marks, bold: true } : marks),
-            ),
-        );
-      } else if (child.tagName === 'thead' || child.tagName === 'tbody' || child.tagName === 'tfoot') {
-        visit(child);
-      }
-    }
-  };
-  visit(table);
-  return rows;
-}
-
-function blocksOf(nodes: readonly Node[], marks: Marks): Block[] {
-  const out = new Builder();
-  walk(nodes, out, marks);
-  return out.done();
+/** A list, quote or table: its block goes out now, its parts are filled in as their frames finish. */
+function enterNested(
+  node: Element,
+  out: Builder,
+  marks: Marks,
+  depth: number,
+  enter: (frame: Omit<Frame, 'next'>) => void,
+): void {
+  // Frames run last-pushed first: push the parts in reverse so that they are walked in order.
+  const parts: { nodes: readonly Node[]; marks: Marks; store: (blocks: Block[]) => void }[] = [];
+  if (node.tagName === 'ul' || node.tagName === 'ol') {
+    const list: Block & { kind: 'list' } = { kind: 'list', ordered: node.tagName === 'ol', items: [] };
+    out.block(list);
+    childElements(node, ['li']).forEach((li, i) =>
+      parts.push({ nodes: li.childNodes, marks, store: (blocks) => (list.items[i] = blocks) }),
+    );
+  } else if (node.tagName === 'blockquote') {
+    const quote: Block & { kind: 'quote' } = { kind: 'quote', blocks: [] };
+    out.block(quote);
+    parts.push({ nodes: node.childNodes, marks, store: (blocks) => (quote.blocks = blocks) });
+  } else {
+    const table: Block & { kind: 'table' } = { kind: 'table', rows: [] };
+    out.block(table);
+    tableRowsOf(node).forEach((tr, r) => {
+      const cells = childElements(tr, ['td', 'th']);
+      table.rows[r] = cells.map(() => []);
+      cells.forEach((cell, c) =>
+        parts.push({
+          nodes: cell.childNodes,
+          marks: cell.tagName === 'th' ? { ...marks, bold: true } : marks,
+          store: (blocks) => (table.rows[r][c] = blocks),
+        }),
+      );
+    });
+  }
+  for (let i = parts.length - 1; i >= 0; i--) {
+    const part = parts[i];
+    const inner = new Builder();
+    enter({ nodes: part.nodes, out: inner, marks: part.marks, depth, done: () => part.store(inner.done()) });
+  }
 }
 
 export function htmlToBlocks(html: string): Block[] {
-  return blocksOf(parseFragment(html).childNodes, {});
+  const out = new Builder();
+  walk(parseFragment(html).childNodes, out);
+  return out.done();
 }
 
 /** Only web and mail links leave the app. */

@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   heading: { marginVertical: 10 },
   list: { marginVertical: 8 },
   listItem: { flexDirection: 'row', paddingLeft: 8 },
-  marker: { width: 24 },
+  // Level with the first line of the item's first paragraph.
+  marker: { width: 24, marginTop: 8 },
   fill: { flex: 1 },
   quote: { borderLeftWidth: 3, paddingLeft: 12, marginVertical: 8 },
   pre: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }), marginVertical: 8 },

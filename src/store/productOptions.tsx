@@ -6,7 +6,8 @@
  * - `OptionValueChip`: one value; a tap records it in the product's selection and writes "options: [...]" to
  *   the developer log.
  * - `StockStatusLabel({product})` and `AddToCartButton({product})` follow the variant the selection names; a
- *   press adds it to the cart and shows "Added to cart". A failing add reaches the guarded top level.
+ *   press adds it to the cart and shows "Added to cart" when a line was added or grown. A failing add reaches
+ *   the guarded top level.
  */
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -170,14 +171,16 @@ export function AddToCartButton({ product }: { product: Product }) {
   const onAddToCart = async () => {
     const cart = cells.read(cartProvider);
     const variantId = matcher.selectedVariantId || (product.variants[0]?.id ?? '');
+    let added: boolean;
     try {
-      await cart.addItem(product.id ?? '', variantId);
+      added = await cart.addItem(product.id ?? '', variantId);
     } catch (error) {
       // Nothing is shown for a failed add; the guard reports it.
       void reportZoneError(error);
       return;
     }
-    if (cart.status === 'success') showSnackbar('Added to cart');
+    // Only an add that put something in the cart says so.
+    if (added) showSnackbar('Added to cart');
   };
 
   return (

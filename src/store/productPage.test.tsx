@@ -3,16 +3,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setGuardReporter } from '../app/errorGuard';
 import { MemoryDevLog, setDevLog } from '../platform/log';
 import type { CrashReporter } from '../telemetry/crashReporter';
+import { FakeStoreHttp, offline } from '../../test/fixtures/store/fakeStoreHttp';
 import {
   catalogue,
-  FakeRepository,
   PageNavigator,
   prepareStoreViews,
   productConfig,
   renderStore,
+  testStoreSettings,
 } from '../../test/fixtures/store/storeHarness';
 import { jacketJson, mugJson, variantNode } from '../../test/fixtures/store/storefrontFixtures';
-import { GeneralException, ProductLoadFailure } from './failures';
+import type { StoreSettings } from '../app/config/appConfig';
+import { HttpError } from '../platform/http';
 import { ProductPage } from './productPage';
 import type { ProductReviews, ReviewsService } from './reviews';
 import { productReviewsProvider } from './storeProviders';
@@ -30,18 +32,26 @@ beforeEach(() => {
   setDevLog(devLog);
 });
 
-function showPage(productId: string, repository: FakeRepository, navigator = new PageNavigator()) {
+/** The page over the real repository and GraphQL client; only the store's HTTP is faked. */
+function showPage(
+  productId: string,
+  http: FakeStoreHttp,
+  options: { navigator?: PageNavigator; settings?: StoreSettings } = {},
+) {
   return renderStore(<ProductPage productId={productId} config={productConfig(productId, 'Gear')} />, {
-    repository,
-    navigator,
+    http,
+    settings: options.settings ?? testStoreSettings(),
+    navigator: options.navigator,
   });
 }
 
 /** Lets pending loads finish (and list timers run) inside act. */
 async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
@@ -50,11 +60,13 @@ const addButton = () => screen.getByTestId('add-to-cart');
 
 describe('loading and failures', () => {
   it('shows a spinner, then the product', async () => {
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.recommendations = [];
     showPage(JACKET, repo);
     expect(screen.getByTestId('product-loading')).toBeTruthy();
+    await settle();
     await act(async () => repo.resolveProduct(jacketJson()));
+    await settle();
     expect(screen.queryByTestId('product-loading')).toBeNull();
     expect(text('product-collection')).toBe('Outerwear');
     expect(text('product-title')).toBe('Trail Jacket');
@@ -66,38 +78,54 @@ describe('loading and failures', () => {
     expect(text('product-amount')).toBe('$25.0');
     expect(screen.getByText('Built for rain')).toBeTruthy();
     expect(screen.getByText('Taped seams')).toBeTruthy();
-    expect(repo.productCalls).toEqual([[JACKET]]);
+    expect(repo.productCalls).toEqual([JACKET]);
   });
 
   it.each([
+    ['not found', { body: { data: { product: null } } }, 'The product not found'],
+    ['offline', offline(), 'Network error. Failed to load product. Is the device online?'],
     [
-      'not found',
-      new ProductLoadFailure('The product not found', 'Example: gid://shopify/Product/7480237326580'),
-      'The product not found',
-    ],
-    [
-      'offline',
-      new ProductLoadFailure('Network error. Failed to load product. Is the device online?', null),
-      'Network error. Failed to load product. Is the device online?',
+      'a store that does not answer in time',
+      new HttpError('timeout', 'Request timed out', 'https://shop.test/api/2022-01/graphql.json'),
+      'There was an error while trying to load product',
     ],
     [
       'not a record',
-      new Error('Product.images: expected an object'),
+      { body: { data: { product: { ...jacketJson(), images: null } } } },
       'There was an error while trying to load product',
     ],
-  ])('%s: shows only the title, and "Try again" loads anew', async (_name, failure, title) => {
-    const repo = new FakeRepository();
-    repo.recommendations = [];
-    showPage(JACKET, repo);
-    await act(async () => repo.rejectProduct(failure));
+  ] as const)('%s: shows only the title, and "Try again" loads anew', async (_name, answer, title) => {
+    const http = new FakeStoreHttp();
+    http.recommendations = [];
+    showPage(JACKET, http);
+    await act(async () => http.answerHeld('ReadProductById', answer));
+    await settle();
     const card = screen.getByTestId('error-retry-view');
     expect(within(card).getByText(title)).toBeTruthy();
     expect(within(card).queryByText(/Example/)).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     expect(screen.getByTestId('product-loading')).toBeTruthy();
-    await act(async () => repo.resolveProduct(jacketJson()));
+    await settle();
+    await act(async () => http.resolveProduct(jacketJson()));
+    await settle();
     expect(text('product-title')).toBe('Trail Jacket');
-    expect(repo.productCalls).toHaveLength(2);
+    expect(http.productCalls).toHaveLength(2);
+    // Every request carries the time limit, so a silent store ends in this card rather than a spinner.
+    expect(http.requests.every((r) => r.timeoutMs === 20_000)).toBe(true);
+  });
+
+  it('under cache-first, "Try again" after "not found" asks the store instead of the cached answer', async () => {
+    const http = new FakeStoreHttp();
+    http.recommendations = [];
+    http.answerNext('ReadProductById', { body: { data: { product: null } } });
+    http.catalogue = catalogue(jacketJson());
+    showPage(JACKET, http, { settings: testStoreSettings({ fetchFromCache: true }) });
+    await settle();
+    expect(within(screen.getByTestId('error-retry-view')).getByText('The product not found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(text('product-title')).toBe('Trail Jacket');
+    expect(http.productCalls).toEqual([JACKET, JACKET]);
   });
 
   it('fails with the general title when no store is configured', async () => {
@@ -105,13 +133,25 @@ describe('loading and failures', () => {
     await settle();
     expect(screen.getByText('There was an error while trying to load product')).toBeTruthy();
   });
+
+  it('shows a description nested thousands of levels deep', async () => {
+    const deep = mugJson();
+    deep.descriptionHtml = `${'<div><blockquote><span>'.repeat(2000)}Deep inside${'</span></blockquote></div>'.repeat(2000)}`;
+    const http = new FakeStoreHttp();
+    http.catalogue = catalogue(deep);
+    http.recommendations = [];
+    showPage(MUG, http);
+    await settle();
+    expect(text('product-title')).toBe('Enamel Mug');
+    expect(screen.getByText('Deep inside')).toBeTruthy();
+  });
 });
 
 describe('options, stock and price', () => {
   async function jacketPage(change?: (json: ReturnType<typeof jacketJson>) => void) {
     const json = jacketJson();
     change?.(json);
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.catalogue = catalogue(json);
     repo.recommendations = [];
     const view = showPage(JACKET, repo);
@@ -163,21 +203,18 @@ describe('options, stock and price', () => {
   });
 
   it('keeps a product’s selection for its next page, one entry per product', async () => {
-    const { cells, unmount, repo } = await jacketPage();
+    const { cells, unmount } = await jacketPage();
     fireEvent.press(screen.getByTestId('option-Size-S'));
     fireEvent.press(screen.getByTestId('option-Color-Red'));
     unmount();
-    renderStore(<ProductPage productId={JACKET} config={productConfig(JACKET)} />, {
-      cells,
-      repository: repo,
-    });
+    renderStore(<ProductPage productId={JACKET} config={productConfig(JACKET)} />, { cells });
     await settle();
     expect(text('stock-status')).toBe('In Stock');
     expect(cells.optionSelectionCount).toBe(1);
   });
 
   it('hides the options of a default-title product and follows its one variant', async () => {
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.catalogue = catalogue(mugJson());
     repo.recommendations = [];
     showPage(MUG, repo);
@@ -199,29 +236,62 @@ describe('ADD TO CART', () => {
   });
   afterAll(() => setGuardReporter(undefined));
 
+  /** Lets the page's loads and the cart's reload finish under fake timers. */
+  async function flushLoads(): Promise<void> {
+    for (let i = 0; i < 5; i++) await act(async () => {});
+  }
+
   it('adds the variant, says "Added to cart" for 4 seconds, and hands a failed add to the guard', async () => {
     jest.useFakeTimers();
     try {
       const json = mugJson();
       variantNode(json, 0).quantityAvailable = 1;
-      const repo = new FakeRepository();
+      const repo = new FakeStoreHttp();
       repo.catalogue = catalogue(json);
       repo.recommendations = [];
       showPage(MUG, repo);
-      await act(async () => {});
-      await act(async () => fireEvent.press(addButton()));
+      await flushLoads();
+      fireEvent.press(addButton());
+      await flushLoads();
       expect(screen.getByText('Added to cart')).toBeTruthy();
-      expect(repo.productCalls).toEqual([[MUG], [MUG]]);
+      expect(repo.productCalls).toEqual([MUG, MUG]);
       act(() => jest.advanceTimersByTime(3900));
       expect(screen.queryByText('Added to cart')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByText('Added to cart')).toBeNull();
 
-      await act(async () => fireEvent.press(addButton()));
+      fireEvent.press(addButton());
+      await flushLoads();
       expect(screen.queryByText('Added to cart')).toBeNull();
       expect(reported.map(String)).toEqual([
         'Exception: Exception: The desired quantity 2 is not available. Max is 1',
       ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says nothing when an add changed no line (the store replaced the variant meanwhile)', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = new FakeStoreHttp();
+      repo.catalogue = catalogue(mugJson());
+      repo.recommendations = [];
+      showPage(MUG, repo);
+      await flushLoads();
+      fireEvent.press(addButton());
+      await flushLoads();
+      expect(screen.getByText('Added to cart')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByText('Added to cart')).toBeNull();
+
+      const replaced = mugJson();
+      variantNode(replaced, 0).id = 'gid://shopify/ProductVariant/52';
+      repo.catalogue = catalogue(replaced);
+      fireEvent.press(addButton());
+      await flushLoads();
+      expect(repo.productCalls).toEqual([MUG, MUG, MUG]);
+      expect(screen.queryByText('Added to cart')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -238,11 +308,11 @@ describe('recommendations', () => {
     variantNode(pricey, 0).compareAtPriceV2 = { amount: '30.0', currencyCode: 'USD' };
     const cheaper = mugJson();
     variantNode(cheaper, 0).compareAtPriceV2 = { amount: '10.0', currencyCode: 'EUR' };
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.catalogue = catalogue(jacketJson(), pricey);
     repo.recommendations = [pricey, cheaper];
     const navigator = new PageNavigator();
-    const { cells } = showPage(JACKET, repo, navigator);
+    const { cells } = showPage(JACKET, repo, { navigator });
 
     await settle();
     const stove = screen.getByTestId('product-card-gid://shopify/Product/3003');
@@ -251,7 +321,9 @@ describe('recommendations', () => {
     expect(within(stove).getByTestId('product-card-image-gid://shopify/Product/3003-failed')).toBeTruthy();
     const mug = screen.getByTestId(`product-card-${MUG}`);
     expect(within(mug).queryByTestId('product-card-compare-at')).toBeNull();
-    expect(repo.recommendationCalls).toEqual([JACKET]);
+    expect(
+      repo.requests.filter((r) => r.operation === 'ReadProductRecommendations').map((r) => r.productId),
+    ).toEqual([JACKET]);
 
     fireEvent.press(stove);
     expect(navigator.pages).toHaveLength(1);
@@ -259,24 +331,23 @@ describe('recommendations', () => {
     await settle();
     expect(screen.getAllByTestId('product-title').at(-1)!.props.children).toBe('Camp Stove');
     expect(screen.getAllByTestId('app-bar-title').at(-1)).toHaveTextContent('Gear');
-    expect(repo.productCalls.at(-1)).toEqual(['gid://shopify/Product/3003']);
+    expect(repo.productCalls.at(-1)).toBe('gid://shopify/Product/3003');
   });
 
   it('shows a failed load as "Error: " and the failure text', async () => {
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.catalogue = catalogue(jacketJson());
     showPage(JACKET, repo);
     await settle();
-    await act(async () =>
-      repo.rejectRecommendations(new GeneralException('Error: recommended products not received')),
-    );
+    await act(async () => repo.answerHeld('ReadProductRecommendations', { body: { data: null } }));
+    await settle();
     expect(text('recommended-error')).toBe('Error: Exception: Error: recommended products not received');
   });
 });
 
 describe('reviews', () => {
   it('takes no space and makes no holder without a reviews back end', async () => {
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.catalogue = catalogue(jacketJson());
     repo.recommendations = [];
     const { cells } = showPage(JACKET, repo);
@@ -301,11 +372,10 @@ describe('reviews', () => {
         return answer;
       },
     };
-    const repo = new FakeRepository();
+    const repo = new FakeStoreHttp();
     repo.catalogue = catalogue(jacketJson());
     repo.recommendations = [];
-    repo.reviewsService = service;
-    const { cells } = showPage(JACKET, repo);
+    const { cells } = showPage(JACKET, repo, { settings: testStoreSettings({ reviewsService: service }) });
     await settle();
     expect(screen.getByText('Reviews (2)')).toBeTruthy();
     expect(screen.getByText('Dry all day')).toBeTruthy();

@@ -1,7 +1,8 @@
 /**
  * The storefront's cells, all kept by the app-wide `StoreScope`.
  *
- * Root: `storefrontRepositoryProvider` (client and repository over the store settings),
+ * Root: `storefrontRepositoryProvider` (the repository over the store settings; its GraphQL client module is
+ * loaded with `import()` on the first read, so it stays out of the start-up bundle),
  * `storeSettingsProvider` (the `AppConfig`'s store settings, absent here). Families by product id:
  * `productProvider`, `recommendedProductsProvider` (asynchronous cells), `productReviewsProvider`. Others:
  * `reviewsSourceProvider`, `reviewsServiceProvider`, `cartProvider`.
@@ -18,16 +19,32 @@ import { CartNotifier } from './cart';
 import { AsyncCell } from './cells';
 import type { Product } from './records';
 import { ProductReviewsNotifier, type ReviewsService, UNKNOWN_REVIEWS_SOURCE } from './reviews';
-import { StorefrontClient } from './storefrontClient';
+import { MissingStoreSettingsError } from './failures';
+import type { StorefrontClient } from './storefrontClient';
 import { StorefrontRepository } from './storefrontRepository';
 import { family, provider, type StoreAccess, type StoreCells, useStoreCells } from './storeScope';
 
 export const storeSettingsProvider = provider<StoreSettings | undefined>('storeSettings', () => undefined);
 
+/** The client, built once when its module has loaded; a failed load is tried again on the next use. */
+function lazyClient(settings: StoreSettings, http: HttpClient): () => Promise<StorefrontClient> {
+  let client: Promise<StorefrontClient> | undefined;
+  return () => {
+    client ??= import('./storefrontClient').then(
+      (module) => new module.StorefrontClient(settings, http),
+      (error: unknown) => {
+        client = undefined;
+        throw error;
+      },
+    );
+    return client;
+  };
+}
+
 function buildRepository(scope: StoreAccess, http: HttpClient): StorefrontRepository {
   const settings = scope.read(storeSettingsProvider);
-  const client = new StorefrontClient(settings, http);
-  return new StorefrontRepository(client.graphQLClient, settings?.reviewsService);
+  if (!settings) throw new MissingStoreSettingsError();
+  return new StorefrontRepository(lazyClient(settings, http), settings.reviewsService);
 }
 
 export const storefrontRepositoryProvider = provider<StorefrontRepository>('storefrontRepository', (scope) =>
@@ -37,8 +54,11 @@ export const storefrontRepositoryProvider = provider<StorefrontRepository>('stor
 export const productProvider = family<string, AsyncCell<Product>>(
   'product',
   (scope, id) =>
-    new AsyncCell(async () => {
-      const products = await scope.read(storefrontRepositoryProvider).fetchProducts([id]);
+    new AsyncCell(async ({ afterFailure }) => {
+      // A retry after a failure (a "not found" included) asks the store, not the cache that answered it.
+      const products = await scope
+        .read(storefrontRepositoryProvider)
+        .fetchProducts([id], { fromNetwork: afterFailure });
       return products[0];
     }),
 );

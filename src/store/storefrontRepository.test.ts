@@ -1,3 +1,8 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { parse, print } from 'graphql';
+
 import {
   fixtureHttp,
   jacketJson,
@@ -7,12 +12,13 @@ import {
   startStorefrontServer,
   type StorefrontServer,
 } from '../../test/fixtures/store/storefrontFixtures';
-import { FetchHttpClient } from '../platform/http';
-import { parseDocument, printDocument } from './graphql/document';
+import type { AppConfig } from '../app/config/appConfig';
+import { FetchHttpClient, type HttpClient, type HttpRequestOptions } from '../platform/http';
 import { Product } from './records';
-import { StorefrontClient, storefrontEndpoint } from './storefrontClient';
+import { storefrontEndpoint, STOREFRONT_TIMEOUT_MS } from './storefrontClient';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontQueries';
-import { StorefrontRepository } from './storefrontRepository';
+import { installStoreProviders, storefrontRepositoryProvider } from './storeProviders';
+import { StoreCells } from './storeScope';
 
 const TOKEN = 'storefront-token-123';
 
@@ -26,9 +32,19 @@ afterEach(async () => {
   await server.close();
 });
 
-function repository(fetchFromCache = false, http = fixtureHttp(server.url)) {
-  const client = new StorefrontClient({ shopDomain: SHOP_DOMAIN, accessToken: TOKEN, fetchFromCache }, http);
-  return new StorefrontRepository(client.graphQLClient);
+/** The repository as the app builds it (client module loaded on first use), over the given HTTP. */
+function repository(
+  fetchFromCache = false,
+  httpClient: HttpClient = fixtureHttp(server.url),
+  shopDomain = SHOP_DOMAIN,
+) {
+  const cells = new StoreCells();
+  installStoreProviders(
+    cells,
+    { storeSettings: { shopDomain, accessToken: TOKEN, fetchFromCache } } as AppConfig,
+    httpClient,
+  );
+  return cells.read(storefrontRepositoryProvider);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -71,12 +87,18 @@ describe('the request', () => {
     ).toBe(true);
   });
 
-  it('prints both documents canonically, with the product fields in their order', () => {
+  it('sends both documents as written, with the product fields in their order', () => {
     for (const text of [READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS]) {
-      const op = parseDocument(text);
-      expect(printDocument(op)).toBe(text.trimEnd());
-      expect(op.variables).toEqual([{ name: 'productId', type: 'ID!' }]);
-      expect(op.selections[0].selections!.map((f) => f.name)).toEqual([
+      const document = parse(text);
+      expect(print(document)).toBe(text.trimEnd());
+      const operation = document.definitions[0];
+      if (operation.kind !== 'OperationDefinition') throw new Error('not an operation');
+      expect(operation.variableDefinitions!.map((v) => [v.variable.name.value, print(v.type)])).toEqual([
+        ['productId', 'ID!'],
+      ]);
+      const root = operation.selectionSet.selections[0];
+      if (root.kind !== 'Field') throw new Error('not a field');
+      expect(root.selectionSet!.selections.map((f) => (f.kind === 'Field' ? f.name.value : f.kind))).toEqual([
         'title',
         'availableForSale',
         'collections',
@@ -98,14 +120,25 @@ describe('the request', () => {
         'vendor',
       ]);
     }
-    expect(parseDocument(READ_PRODUCT_RECOMMENDATIONS).selections[0].arguments[0].name).toBe('productId');
   });
 
   it.each([
     ['shop.test/', 'https://shop.test/api/2022-01/graphql.json'],
-    ['shop.test', 'https://shop.testapi/2022-01/graphql.json'],
-  ])('joins the domain %s unchanged', (domain, endpoint) => {
+    ['shop.test', 'https://shop.test/api/2022-01/graphql.json'],
+    ['shop.test//', 'https://shop.test/api/2022-01/graphql.json'],
+  ])('puts exactly one "/" after the domain %s', (domain, endpoint) => {
     expect(storefrontEndpoint(domain)).toBe(endpoint);
+  });
+
+  it('reaches the store through a domain written without its trailing slash', async () => {
+    const seen: string[] = [];
+    server.answer('ReadProductById', { body: { data: { product: mugJson() } } });
+    const [mug] = await repository(false, fixtureHttp(server.url, seen), 'shop.test').fetchProducts([
+      'gid://shopify/Product/2002',
+    ]);
+    expect(mug.title).toBe('Enamel Mug');
+    expect(seen).toEqual([SHOP_ENDPOINT]);
+    expect(server.requests[0].path).toBe('/api/2022-01/graphql.json');
   });
 
   it('fails an empty id list before sending anything', async () => {
@@ -114,7 +147,9 @@ describe('the request', () => {
   });
 
   it('cannot be built without store settings', () => {
-    expect(() => new StorefrontClient(undefined, new FetchHttpClient())).toThrow('No store is configured');
+    const cells = new StoreCells();
+    installStoreProviders(cells, { storeSettings: undefined } as AppConfig, new FetchHttpClient());
+    expect(() => cells.read(storefrontRepositoryProvider)).toThrow('No store is configured');
   });
 });
 
@@ -164,6 +199,33 @@ describe('fetchProducts failures', () => {
     );
   });
 
+  it('gives every request the time limit, and a store that stays silent fails as a load error', async () => {
+    const silent = http.createServer(() => {});
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const port = (silent.address() as AddressInfo).port;
+    const limits: (number | undefined)[] = [];
+    const base = new FetchHttpClient(undefined, () => `http://127.0.0.1:${port}/api/2022-01/graphql.json`);
+    const recording: HttpClient = {
+      get: (url, options) => base.get(url, options),
+      post: (url: string, options?: HttpRequestOptions) => {
+        limits.push(options?.timeoutMs);
+        return base.post(url, { ...options, timeoutMs: 50 });
+      },
+    };
+    try {
+      const failure = await failureOf(
+        repository(false, recording).fetchProducts(['gid://shopify/Product/1']),
+      );
+      expect(String(failure)).toBe(
+        '{"title":"There was an error while trying to load product","message":null}',
+      );
+      expect(limits).toEqual([STOREFRONT_TIMEOUT_MS]);
+    } finally {
+      silent.closeAllConnections();
+      silent.close();
+    }
+  });
+
   it('lets a product that does not parse fail with its parse error', async () => {
     const broken = jacketJson();
     delete broken.images;
@@ -205,6 +267,27 @@ describe('caching', () => {
   });
 });
 
+describe('a retry after "not found" under cache-first', () => {
+  it('asks the store again instead of the cached empty answer', async () => {
+    server.answer(
+      'ReadProductById',
+      { body: { data: { product: null } } },
+      { body: { data: { product: jacketJson() } } },
+    );
+    const repo = repository(true);
+    const id = 'gid://shopify/Product/1001';
+    expect(String(await failureOf(repo.fetchProducts([id])))).toMatch(/The product not found/);
+    // An ordinary read is still answered from the cache.
+    expect(String(await failureOf(repo.fetchProducts([id])))).toMatch(/The product not found/);
+    expect(server.requests).toHaveLength(1);
+    const [jacket] = await repo.fetchProducts([id], { fromNetwork: true });
+    expect(jacket.title).toBe('Trail Jacket');
+    // The fresh answer is what the cache holds now.
+    expect((await repo.fetchProducts([id]))[0].title).toBe('Trail Jacket');
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
 describe('fetchRecommendations', () => {
   it('answers the products in order, and an empty list as empty', async () => {
     server.answer(
@@ -226,12 +309,9 @@ describe('fetchRecommendations', () => {
     [{ body: { data: null } }, 'Exception: Error: recommended products not received'],
     [
       { body: { errors: [{ message: 'Throttled', locations: [{ line: 2, column: 3 }] }] } },
-      'Exception: OperationException(linkException: null, graphqlErrors: [Throttled: [2:3]])',
+      'Exception: CombinedGraphQLErrors: Throttled',
     ],
-    [
-      { status: 500, body: 'oops' },
-      'Exception: OperationException(linkException: ServerException(Status 500: the answer is not JSON), graphqlErrors: [])',
-    ],
+    [{ status: 500, body: 'oops' }, 'Exception: ServerException(Status 500: the answer is not JSON)'],
   ])('fails %j with a general failure', async (answer, text) => {
     server.answer('ReadProductRecommendations', answer);
     expect(String(await failureOf(repository().fetchRecommendations('gid://shopify/Product/9')))).toBe(text);

@@ -1,14 +1,14 @@
 /**
- * `StorefrontRepository(client, reviewsService?)`: the store's two reads.
+ * `StorefrontRepository(client, reviewsService?)`: the store's two reads, over the GraphQL client that
+ * `client()` gives (loaded on first use, see `StorefrontClient`).
  *
- * - `fetchProducts(ids)`: "ReadProductById" for the first id → a list of that one `Product`, or a
- *   `ProductLoadFailure` (offline, other link failure, GraphQL errors, no product). An empty list throws a
- *   `RangeError` before anything is sent; a product that doesn't parse fails with its `RecordParseError`.
+ * - `fetchProducts(ids, {fromNetwork?})`: "ReadProductById" for the first id → a list of that one `Product`,
+ *   or a `ProductLoadFailure` (offline, other link failure, GraphQL errors, no product). An empty list throws
+ *   a `RangeError` before anything is sent; a product that doesn't parse fails with its `RecordParseError`.
+ *   `fromNetwork` asks the store even when the cache holds an answer (the page's retry).
  * - `fetchRecommendations(id)`: "ReadProductRecommendations" → the products in the answer's order, or a
  *   `GeneralException` (the client's failure text, or "Error: recommended products not received").
  */
-import { parseDocument } from './graphql/document';
-import type { GraphQLClient, QueryResult } from './graphql/graphqlClient';
 import {
   GeneralException,
   LOAD_PRODUCT_ERROR,
@@ -20,28 +20,30 @@ import {
 import { isJsonObject, RecordParseError } from './jsonFields';
 import { Product } from './records';
 import type { ReviewsService } from './reviews';
+import type { StorefrontClient, StorefrontResult } from './storefrontClient';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontQueries';
 
 const INVALID_ID_ERROR = 'Variable $productId of type ID! was provided invalid value';
 
 export class StorefrontRepository {
   constructor(
-    private readonly client: GraphQLClient,
+    private readonly client: () => Promise<StorefrontClient>,
     /** The reviews back end held on the repository side, if any (none in this app). */
     readonly reviewsService?: ReviewsService,
   ) {}
 
-  private run(document: string, productId: string): Promise<QueryResult> {
-    return this.client.query({ document: parseDocument(document), variables: { productId }, context: {} });
+  private async run(document: string, productId: string, fromNetwork = false): Promise<StorefrontResult> {
+    const client = await this.client();
+    return client.query({ document, variables: { productId }, context: {}, fromNetwork });
   }
 
-  async fetchProducts(ids: readonly string[]): Promise<Product[]> {
+  async fetchProducts(ids: readonly string[], options: { fromNetwork?: boolean } = {}): Promise<Product[]> {
     if (ids.length === 0) throw new RangeError('Invalid value: valid value range is empty: 0');
-    const result = await this.run(READ_PRODUCT_BY_ID, ids[0]);
-    const failure = result.exception;
+    const result = await this.run(READ_PRODUCT_BY_ID, ids[0], options.fromNetwork);
+    const failure = result.failure;
     if (failure) {
-      const description = failure.linkException?.description;
-      if (failure.linkException && description !== undefined) {
+      const description = failure.linkFailure?.description;
+      if (description !== undefined) {
         throw new ProductLoadFailure(
           description.toUpperCase().includes('NO ADDRESS') ? OFFLINE_PRODUCT_ERROR : LOAD_PRODUCT_ERROR,
           null,
@@ -63,7 +65,7 @@ export class StorefrontRepository {
 
   async fetchRecommendations(productId: string): Promise<Product[]> {
     const result = await this.run(READ_PRODUCT_RECOMMENDATIONS, productId);
-    if (result.exception) throw new GeneralException(String(result.exception));
+    if (result.failure) throw new GeneralException(String(result.failure));
     if (!result.data) throw new GeneralException('Error: recommended products not received');
     const list = result.data.productRecommendations;
     if (!Array.isArray(list)) throw new RecordParseError('productRecommendations: expected a list');

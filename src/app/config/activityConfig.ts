@@ -245,6 +245,10 @@ export class DashboardActivityConfig extends ActivityConfig {
   get headerHeight(): number {
     return this.own.headerHeight;
   }
+  /** A copy with other app-bar actions. */
+  withActions(actions: readonly AppBarAction[]): DashboardActivityConfig {
+    return new DashboardActivityConfig(this.baseWith({ actions }), this.own);
+  }
   get tileRefs(): readonly DashboardTileRef[] {
     return this.own.tileRefs;
   }

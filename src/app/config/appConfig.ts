@@ -30,7 +30,7 @@ export interface AdLaunchConfig {
 
 /** Shopify store settings; absent in this app, so the storefront stays dormant. */
 export interface StoreSettings {
-  /** The shop's host with its trailing slash ("my-shop.myshopify.com/"), joined unchanged to the API path. */
+  /** The shop's host ("my-shop.myshopify.com", a trailing slash allowed); one "/" joins it to the API path. */
   shopDomain: string;
   /** The storefront access token (a secret: never logged or shown). */
   accessToken: string;

@@ -13,6 +13,7 @@ import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RssActivityConfig } from '../app/config/activityConfig';
+import { APP_LOCALE } from '../core/appLocale';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { Navigator } from '../core/navigation/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
@@ -32,9 +33,9 @@ const SCRIM = 'rgba(0, 0, 0, 0.3)';
 
 let dateFormat: Intl.DateTimeFormat | undefined;
 
-/** The date with an abbreviated month, the day and the year, in the default locale (e.g. "May 3, 2025"). */
+/** The date with an abbreviated month, the day and the year, in the app's locale (e.g. "May 3, 2025"). */
 export function formatNewsDate(date: Date): string {
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+  dateFormat ??= new Intl.DateTimeFormat(APP_LOCALE, { year: 'numeric', month: 'short', day: 'numeric' });
   return dateFormat.format(date);
 }
 

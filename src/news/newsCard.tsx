@@ -19,10 +19,10 @@ import type { Navigator } from '../core/navigation/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { shadowStyle } from '../core/theme/appStyles';
 import { useThemeStyles } from '../core/theme/themeContext';
+import { httpAddress } from '../platform/http';
 import type { ShareOutcome } from '../platform/share';
 import type { NewsItem } from './newsItem';
 import { ShareButton } from './shareButton';
-import { isWebLink } from './webPage/webView';
 import { WebPageScreen } from './webPage/webPageScreen';
 
 const CARD_ELEVATION = 5;
@@ -39,9 +39,12 @@ export function formatNewsDate(date: Date): string {
   return dateFormat.format(date);
 }
 
-/** The item's link, when the web page may load it (http: or https:); others are treated as no link at all. */
+/**
+ * The item's link, when the web page may load it (http: or https:, the scheme in lower case); others are treated
+ * as no link at all.
+ */
 export function openableLink(item: NewsItem): string | undefined {
-  return isWebLink(item.link) ? item.link : undefined;
+  return httpAddress(item.link);
 }
 
 /**

@@ -11,6 +11,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { httpAddress } from '../../platform/http';
 import { PullToRefreshController } from './pullToRefreshController';
 
 export { PullToRefreshController };
@@ -46,13 +47,7 @@ export type WebViewComponent = ComponentType<WebViewProps>;
 
 /** Only web pages are shown in the web view; other schemes (javascript:, file:, intent:, data:) never are. */
 export function isWebLink(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
-  }
+  return httpAddress(url) !== undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import type { AdSettingsServiceConfig } from '../app/config/appConfig';
+import { maskSecrets } from '../core/secretMask';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
@@ -24,8 +25,6 @@ export interface AdSettingsDeps {
 }
 
 export type QueryParameters = readonly (readonly [string, string])[];
-
-const MASK = '****';
 
 /** The authority (host and any port) of an absolute address. */
 export function hostOf(baseUrl: string): string {
@@ -258,11 +257,7 @@ export class AdSettingsService {
 
   /** The app key masked wherever it appears (the signing key itself never goes into a printed text). */
   mask(text: string): string {
-    const key = this.config.appKey;
-    if (!key) return text;
-    let out = text;
-    for (const form of new Set([key, encodeURIComponent(key)])) out = out.split(form).join(MASK);
-    return out;
+    return maskSecrets(text, [this.config.appKey]);
   }
 
   private stop(): void {

@@ -9,6 +9,8 @@ import type { ConsoleSink } from './adLog';
 import { signRequest } from './adSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping that has no answer by then ends as failed, so the re-ping chain goes on. */
+export const PING_TIMEOUT_MS = 30 * 1000;
 
 /** What a ping reply steers besides the service's own switches. */
 export interface InterstitialIntervalTarget {
@@ -22,6 +24,8 @@ export interface AdSettingsDeps {
   lifecycle: AppLifecycle;
   log: ConsoleSink;
   random?: () => number;
+  /** `PING_TIMEOUT_MS` by default. */
+  pingTimeoutMs?: number;
 }
 
 export type QueryParameters = readonly (readonly [string, string])[];
@@ -171,7 +175,8 @@ export class AdSettingsService {
       ];
       const uri = this.buildServiceUri(hostOf(this.config.baseUrl), this.pingPath, query);
       this.print(`Ping url -> ${uri}`);
-      const response = await this.deps.createHttpClient().get(uri);
+      const timeoutMs = this.deps.pingTimeoutMs ?? PING_TIMEOUT_MS;
+      const response = await this.deps.createHttpClient().get(uri, { timeoutMs });
       const reply: unknown = JSON.parse(decodeBody(response));
       this.print(JSON.stringify(reply));
       this.apply(reply);

@@ -108,6 +108,7 @@ describe('direct failures', () => {
 
   it.each<[string, HttpFailureKind, () => string]>([
     ['a refused connection', 'connection', () => `${refused}/feed.xml`],
+    ['a port the platform blocks', 'connection', () => 'http://127.0.0.1:1/feed.xml'],
     ['a connection dropped before the answer', 'connection', () => `${base}/drop`],
     ['a connection cut while the body is read', 'connection', () => `${base}/cut`],
     ['a redirect loop', 'other', () => `${base}/loop`],

@@ -102,6 +102,9 @@ function codesOf(cause: unknown): string[] {
 export function rejectionKind(error: unknown): HttpFailureKind {
   const cause = (error as { cause?: unknown } | null | undefined)?.cause;
   if (cause === undefined || cause === null) return 'connection';
+  // A port the platform will not open a socket to: nothing reaches the host, as with a refused connection
+  // (browsers report it that way too). Node names it only by its message.
+  if ((cause as { message?: unknown }).message === 'bad port') return 'connection';
   return codesOf(cause).some((code) => CONNECTION_CODES.has(code)) ? 'connection' : 'other';
 }
 

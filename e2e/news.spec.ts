@@ -297,8 +297,10 @@ test('pulling the grid down from the top reloads the feed', async ({ page }) => 
 test('a second pull while a refresh runs starts no other refresh and the spinner stays until it ends', async ({
   page,
 }) => {
+  // Its own feed host: the counting feed starts at one item.
+  const feedHost = await startNewsFixtures();
   const local = await serveApp({
-    settings: { feedWired: `${fixtures.base}/feeds/counting.xml` },
+    settings: { feedWired: `${feedHost.base}/feeds/counting.xml` },
     pageGlobals: NO_ADS,
   });
   // The first load goes through; every later feed request waits until the test lets it go.
@@ -341,6 +343,7 @@ test('a second pull while a refresh runs starts no other refresh and the spinner
   } finally {
     for (const release of held) await release().catch(() => {});
     await local.close();
+    await feedHost.close();
   }
 });
 

@@ -7,6 +7,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import * as Sentry from '@sentry/react-native';
+
 import type { CrashEvent, CrashReporter } from '../telemetry/crashReporter';
 import { createCrashReporter } from '../telemetry/crashReporterAdapter.native';
 import { setGuardReporter } from './errorGuard';
@@ -78,6 +80,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await Sentry.close(0);
   engine.__DEV__ = saved.dev;
   engine.ErrorUtils = saved.errorUtils;
   engine.HermesInternal = saved.hermes;

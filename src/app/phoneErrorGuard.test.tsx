@@ -80,7 +80,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await Sentry.close(0);
+  await Sentry.close();
   engine.__DEV__ = saved.dev;
   engine.ErrorUtils = saved.errorUtils;
   engine.HermesInternal = saved.hermes;

@@ -141,3 +141,47 @@ test('an activity with banners shows the banner box at the bottom of its screen'
     await page.getByTestId('screen-/dashboard_1666875629_c6b1c8cb2b').getByTestId('ad-banner').count(),
   ).toBe(0);
 });
+
+test('a banner whose screen opened while a slow ad SDK start still ran shows once the start has finished', async ({
+  page,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  // The start answers after 6 s: the start-up stops waiting at 3 s and the UI starts without it.
+  const slow = await serveApp({
+    settings: { adSettingsBaseUrl: fixture.base, feedGadgets360: `${fixture.base}/feed.xml` },
+    pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: { initDelayMs: 6000, loadFailure: true } },
+  });
+  try {
+    await openApp(page, slow);
+    expect(logs).toContain(':::AppLovin initialize timeout:::');
+    await page.getByTestId(`dashboard-tile-${NEWS_ROUTE}`).first().click();
+    const screen = page.getByTestId(`screen-${NEWS_ROUTE}`).first();
+    await expect(screen.getByTestId('ad-banner-empty')).toBeVisible();
+    await expect(screen.getByTestId('ad-banner')).toHaveText('Ad banner (stand-in)', { timeout: 10_000 });
+    await expect(screen.getByTestId('ad-banner-empty')).toHaveCount(0);
+  } finally {
+    await slow.close();
+  }
+});
+
+test('an SDK that stays silent after a show does not swallow the tap: the activity opens after a while', async ({
+  page,
+}) => {
+  const silent = await serveApp({
+    settings: { adSettingsBaseUrl: fixture.base, feedGadgets360: `${fixture.base}/feed.xml` },
+    pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: { silentShow: true } },
+  });
+  try {
+    await openApp(page, silent);
+    await waitForInterstitialLoaded(page);
+    await page.getByTestId(`dashboard-tile-${NEWS_ROUTE}`).first().click();
+    const screen = page.getByTestId(`screen-${NEWS_ROUTE}`).first();
+    await page.waitForTimeout(1000);
+    await expect(screen).toHaveCount(0);
+    await expect(screen).toBeVisible({ timeout: 10_000 });
+    expect(await crashReports(page)).toEqual([]);
+  } finally {
+    await silent.close();
+  }
+});

@@ -294,6 +294,59 @@ test('pulling the grid down from the top reloads the feed', async ({ page }) => 
   }
 });
 
+test('a second pull while a refresh runs starts no other refresh and the spinner stays until it ends', async ({
+  page,
+}) => {
+  // Its own feed host: the counting feed starts at one item.
+  const feedHost = await startNewsFixtures();
+  const local = await serveApp({
+    settings: { feedWired: `${feedHost.base}/feeds/counting.xml` },
+    pageGlobals: NO_ADS,
+  });
+  // The first load goes through; every later feed request waits until the test lets it go.
+  const held: (() => Promise<void>)[] = [];
+  let feedRequests = 0;
+  await page.route(
+    (url) => url.href.includes('counting.xml'),
+    async (route) => {
+      feedRequests += 1;
+      if (feedRequests === 1) return route.continue();
+      held.push(() => route.continue());
+    },
+  );
+  const pull = async (grid: import('@playwright/test').Locator) => {
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 20);
+    await page.mouse.up();
+  };
+  try {
+    await openApp(page, local);
+    const news = await openNews(page, NEWS[3].route);
+    const titles = () => news.getByTestId('news-card-title').allTextContents();
+    await expect.poll(titles).toHaveLength(1);
+    const spinner = news.getByTestId('pull-to-refresh');
+
+    await pull(news.getByTestId('news-grid'));
+    await expect.poll(() => held.length).toBe(1);
+    await expect(spinner).toBeVisible();
+    await pull(news.getByTestId('news-grid'));
+    await page.waitForTimeout(500);
+    expect(feedRequests).toBe(2);
+    await expect(spinner).toBeVisible();
+
+    await held.shift()!();
+    await expect.poll(titles).toHaveLength(2);
+    await expect(spinner).toHaveCount(0);
+    expect(feedRequests).toBe(2);
+  } finally {
+    for (const release of held) await release().catch(() => {});
+    await local.close();
+    await feedHost.close();
+  }
+});
+
 test('offline, a feed fetched before shows its cached cards, and one never fetched an empty grid', async ({
   page,
 }) => {

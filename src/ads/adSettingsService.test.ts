@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { HttpError } from '../platform/http';
+import { FetchHttpClient, HttpError } from '../platform/http';
 import { systemClock } from '../platform/clock';
 import {
   APP_KEY,
@@ -238,5 +240,37 @@ describe('service address', () => {
     );
     await jest.advanceTimersByTimeAsync(0);
     expect(http.urls[0].split('?')[0]).toBe(expected);
+  });
+});
+
+describe('a ping that never answers', () => {
+  it('ends at its time limit like any failure, and the next ping is still scheduled', async () => {
+    jest.useRealTimers();
+    const silent = createServer(() => {}); // takes the request and never answers
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const log = collectingSink();
+    try {
+      const service = new AdSettingsService(
+        { setInterstitialInterval: () => {} },
+        { ...AD_SETTINGS, baseUrl: base },
+        {
+          createHttpClient: () => new FetchHttpClient(),
+          clock: systemClock,
+          lifecycle: new FakeLifecycle(),
+          log,
+          pingTimeoutMs: 100,
+        },
+      );
+      const until = Date.now() + 2000;
+      while (!service.hasPendingPing && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+      expect(service.hasPendingPing).toBe(true);
+      expect(log.lines.at(-1)).toMatch(
+        /^TimeoutException: Request to .*\/v3\/ping\/\?_v=3&a=\*\*\*\*&.* timed out$/,
+      );
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import type { AdSettingsServiceConfig } from '../app/config/appConfig';
+import { maskSecrets } from '../core/secretMask';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
@@ -8,6 +9,8 @@ import type { ConsoleSink } from './adLog';
 import { signRequest } from './adSignature';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping that has no answer by then ends as failed, so the re-ping chain goes on. */
+export const PING_TIMEOUT_MS = 30 * 1000;
 
 /** What a ping reply steers besides the service's own switches. */
 export interface InterstitialIntervalTarget {
@@ -21,11 +24,11 @@ export interface AdSettingsDeps {
   lifecycle: AppLifecycle;
   log: ConsoleSink;
   random?: () => number;
+  /** `PING_TIMEOUT_MS` by default. */
+  pingTimeoutMs?: number;
 }
 
 export type QueryParameters = readonly (readonly [string, string])[];
-
-const MASK = '****';
 
 /** The authority (host and any port) of an absolute address. */
 export function hostOf(baseUrl: string): string {
@@ -172,7 +175,8 @@ export class AdSettingsService {
       ];
       const uri = this.buildServiceUri(hostOf(this.config.baseUrl), this.pingPath, query);
       this.print(`Ping url -> ${uri}`);
-      const response = await this.deps.createHttpClient().get(uri);
+      const timeoutMs = this.deps.pingTimeoutMs ?? PING_TIMEOUT_MS;
+      const response = await this.deps.createHttpClient().get(uri, { timeoutMs });
       const reply: unknown = JSON.parse(decodeBody(response));
       this.print(JSON.stringify(reply));
       this.apply(reply);
@@ -258,11 +262,7 @@ export class AdSettingsService {
 
   /** The app key masked wherever it appears (the signing key itself never goes into a printed text). */
   mask(text: string): string {
-    const key = this.config.appKey;
-    if (!key) return text;
-    let out = text;
-    for (const form of new Set([key, encodeURIComponent(key)])) out = out.split(form).join(MASK);
-    return out;
+    return maskSecrets(text, [this.config.appKey]);
   }
 
   private stop(): void {

@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { ConsoleSink } from './adLog';
 import type { AdSdk } from './adSdk';
+import { trackSdkStart } from './sdkStart';
 
 export const APPLOVIN_INIT_TIMEOUT_MS = 3000;
 
@@ -53,6 +54,7 @@ export class AppLovinInitializer {
         finish(undefined, true);
         return;
       }
+      trackSdkStart(this.sdk, started);
       started.then(
         (reply) => finish(reply, false),
         () => finish(undefined, true),

@@ -2,6 +2,7 @@ import type { AdError, AdInfo, InterstitialListener } from './adSdk';
 import type { TimerHandle } from '../platform/clock';
 import { AppLovinInitializer } from './appLovinInitializer';
 import { type AdUnitServices, defaultAdUnitServices, type InterstitialAdConfig } from './adUnits';
+import { listenForUnit } from './interstitialCallbacks';
 import type { InterstitialManager } from './interstitialManager';
 
 /** An AppLovin MAX interstitial unit and its load state. */
@@ -35,7 +36,7 @@ export class AppLovinInterstitialAd implements InterstitialAdConfig, Interstitia
     this.isLoaded = false;
     // A load now in flight replaces a retry still waiting; its failure arms the next one.
     this.cancelRetry();
-    this.services.sdk.setInterstitialListener(this);
+    listenForUnit(this.services.sdk, this);
     this.services.sdk.loadInterstitial(this.adUnitId);
   }
 
@@ -53,8 +54,16 @@ export class AppLovinInterstitialAd implements InterstitialAdConfig, Interstitia
       return;
     }
     this.isLoaded = false;
-    if (!ready) this.manager?.armShowSafety();
-    sdk.showInterstitial(this.adUnitId);
+    // Whatever the readiness answer, an SDK that then says nothing must not hold the opening for ever.
+    this.manager?.armShowSafety();
+    try {
+      sdk.showInterstitial(this.adUnitId);
+    } catch (error) {
+      this.services.log(
+        `Interstitial ad failed to show: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      this.manager?.runPendingProceed();
+    }
   }
 
   onInterstitialLoaded(info: AdInfo): void {

@@ -7,24 +7,32 @@ import { collectingSink } from './adLog';
 import { AppLovinBannerAd } from './appLovinBannerAd';
 import { BannerManager } from './bannerManager';
 import { BannerSlot } from './bannerSlot';
-import { StandInAdSdk } from './standIn/adSdkStandIn';
+import { StandInAdSdk, type StandInModes } from './standIn/adSdkStandIn';
 import { BANNER_LABEL, createStandInViews } from './standIn/standInViews';
 
-function setUp(unitIds = ['banner-unit']) {
-  const sdk = new StandInAdSdk({ views: createStandInViews });
+function setUp(unitIds = ['banner-unit'], modes: Partial<StandInModes> = { initDelayMs: 0 }) {
+  const sdk = new StandInAdSdk({ views: createStandInViews, modes });
   const manager = new BannerManager();
-  for (const id of unitIds) {
+  const units = unitIds.map((id) => {
     const unit = new AppLovinBannerAd(id, 'sdk-key', { sdk, clock: systemClock, log: collectingSink() });
     unit.manager = manager;
     manager.units.push(unit);
-  }
-  return { sdk, manager };
+    return unit;
+  });
+  return { sdk, manager, units };
+}
+
+/** Set up with the SDK started, as the ad start-up leaves it before any screen exists. */
+async function setUpStarted(unitIds?: string[]) {
+  const s = setUp(unitIds);
+  await s.units[0].startNetwork();
+  return s;
 }
 
 describe('BannerSlot', () => {
-  it('shows the framed banner for an activity with banners, and keeps it mounted across re-renders', () => {
+  it('shows the framed banner for an activity with banners, and keeps it mounted across re-renders', async () => {
     // Two units: drawing again on each render would switch between them.
-    const { sdk, manager } = setUp(['banner-a', 'banner-b']);
+    const { sdk, manager } = await setUpStarted(['banner-a', 'banner-b']);
     const { rerender } = render(<BannerSlot config={activity()} manager={manager} />);
     expect(screen.getByText(BANNER_LABEL)).toBeTruthy();
     const frame = screen.getByTestId('banner-slot');
@@ -48,6 +56,23 @@ describe('BannerSlot', () => {
     render(<BannerSlot config={config} manager={manager} />);
     expect(screen.queryByText(BANNER_LABEL)).toBeNull();
     expect(screen.getByTestId('banner-slot-empty')).toHaveStyle({ width: 0, height: 0 });
+  });
+
+  it('mounts the banner anew once an SDK start that outlasted the start-up has finished', async () => {
+    jest.useFakeTimers();
+    try {
+      const { sdk, manager, units } = setUp(['banner-unit'], { initDelayMs: 5000 });
+      const started = units[0].startNetwork();
+      await act(() => jest.advanceTimersByTimeAsync(3000)); // the start-up stops waiting
+      await expect(started).resolves.toBe(true);
+      render(<BannerSlot config={activity()} manager={manager} />);
+      expect(screen.getByTestId('ad-banner-empty')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(screen.getByText(BANNER_LABEL)).toBeTruthy();
+      expect(sdk.calls.filter((c) => c.method === 'bannerMount')).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is a zero-size box when no banner unit is registered', () => {

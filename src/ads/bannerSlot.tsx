@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import type { ActivityConfig } from '../app/config/activityConfig';
 import type { BannerListener } from './adSdk';
 import { type BannerAdConfig, defaultAdUnitServices } from './adUnits';
 import { BannerManager } from './bannerManager';
+import { isSdkStartFinished, subscribeSdkStart } from './sdkStart';
 
 const EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -34,6 +35,17 @@ const AppLovinBannerView = memo(function AppLovinBannerView({ unit }: { unit: Ba
 });
 
 /**
+ * Whether the unit's SDK has finished starting: a banner view mounted before then stays empty on the SDK, so
+ * the slot mounts it anew once.
+ */
+function useSdkStarted(unit: BannerAdConfig | undefined): boolean {
+  const sdk = (unit?.services ?? defaultAdUnitServices).sdk;
+  const subscribe = useCallback((onChange: () => void) => subscribeSdkStart(sdk, onChange), [sdk]);
+  const finished = () => isSdkStartFinished(sdk);
+  return useSyncExternalStore(subscribe, finished, finished);
+}
+
+/**
  * The bottom banner area of an activity screen: the framed banner when the activity shows one of the
  * registered units, else a zero-size box. The unit is drawn once per activity, not on every render.
  */
@@ -52,11 +64,12 @@ export function BannerSlot({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [manager, unitCount, config.route, config.showBanner, networksKey],
   );
+  const sdkStarted = useSdkStarted(unit);
   if (!unit) return <View style={styles.empty} testID="banner-slot-empty" />;
   return (
     <View style={styles.frame} testID="banner-slot">
       <SafeAreaView edges={EDGES} style={styles.center}>
-        <AppLovinBannerView key={unit.adUnitId} unit={unit} />
+        <AppLovinBannerView key={`${unit.adUnitId}:${sdkStarted ? 'started' : 'starting'}`} unit={unit} />
       </SafeAreaView>
     </View>
   );

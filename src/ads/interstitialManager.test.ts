@@ -140,19 +140,34 @@ describe('show', () => {
     expect(sdk.calls).not.toContain('show unit-a');
   });
 
-  it('readiness "false": marked not loaded, shown anyway; a silent SDK lets the opening go after the safety time-out', async () => {
-    const { sdk, manager, units } = setUp();
+  it.each([true, false])(
+    'readiness %s: marked not loaded and shown; a silent SDK lets the opening go after the safety time-out',
+    async (ready) => {
+      const { sdk, manager, units } = setUp();
+      sdk.loaded('unit-a');
+      sdk.readyAnswer = ready;
+      const { push } = await open(manager);
+      expect(units[0].isLoaded).toBe(false);
+      expect(sdk.calls).toContain('show unit-a');
+      await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS - 1);
+      expect(push).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(push).toHaveBeenCalledTimes(1);
+      sdk.hidden('unit-a');
+      expect(push).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a show request that throws lets the opening go at once and is logged', async () => {
+    const { sdk, log, manager, units } = setUp();
     sdk.loaded('unit-a');
-    sdk.readyAnswer = false;
-    const { push } = await open(manager);
-    expect(units[0].isLoaded).toBe(false);
-    expect(sdk.calls).toContain('show unit-a');
-    await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS - 1);
-    expect(push).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
+    sdk.showFailure = new Error('native module gone');
+    const { taken, push } = await open(manager);
+    expect(taken).toBe(true);
     expect(push).toHaveBeenCalledTimes(1);
-    sdk.hidden('unit-a');
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(log.lines.at(-1)).toBe('Interstitial ad failed to show: native module gone');
+    units[0].onInterstitialLoaded(sdk.info('unit-a'));
+    await expect(units[0].show()).resolves.toBeUndefined();
   });
 
   it('readiness "false" but the ad is displayed: the opening waits for its closing, not for the time-out', async () => {
@@ -163,6 +178,23 @@ describe('show', () => {
     sdk.displayed('unit-a');
     await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS * 2);
     expect(push).not.toHaveBeenCalled();
+    sdk.hidden('unit-a');
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('two units', () => {
+  it('each callback reaches the unit its ad-unit id names, not the one that loaded last', async () => {
+    const { sdk, manager, units } = setUp(['unit-a', 'unit-b']);
+    sdk.loaded('unit-a');
+    expect([units[0].isLoaded, units[1].isLoaded]).toEqual([true, false]);
+    expect(units[1].isLoading).toBe(true);
+    sdk.loadFailed('unit-b');
+    expect(units[1].hasPendingRetry).toBe(true);
+    expect(units[0].hasPendingRetry).toBe(false);
+
+    const { push } = await open(manager);
+    expect(sdk.calls.filter((c) => c.startsWith('show'))).toEqual(['show unit-a']);
     sdk.hidden('unit-a');
     expect(push).toHaveBeenCalledTimes(1);
   });

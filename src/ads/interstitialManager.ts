@@ -5,8 +5,8 @@ import { AdSettingsService } from './adSettingsService';
 import { allowsNetwork, type InterstitialAdConfig } from './adUnits';
 
 /**
- * How long an opening waits for the SDK after a show whose readiness query said "not ready": when neither
- * "displayed", "display failed" nor "hidden" has come by then, the opening goes ahead.
+ * How long an opening waits for the SDK after a show (whether the readiness query said ready or not): when
+ * neither "displayed", "display failed" nor "hidden" has come by then, the opening goes ahead.
  */
 export const SHOW_SAFETY_TIMEOUT_MS = 5000;
 

@@ -80,6 +80,15 @@ describe('start-up', () => {
     expect(reporter.reports[0].tags).toMatchObject({ appId: 'com.tidewire.daily', builderVersion: '2.38.2' });
   });
 
+  it('sends an error raised while the reporter starts only once the scope has its user id and tags', async () => {
+    const { reporter, deps } = setup({ initApp: () => Promise.reject(new Error('device info failed')) });
+    await bootstrapApp(config, deps);
+    await flush();
+    expect(reporter.reports).toHaveLength(1);
+    expect(reporter.reports[0].user).toEqual({ id: config.crashReport.builderAppId });
+    expect(reporter.reports[0].tags).toMatchObject({ appId: 'com.tidewire.daily', versionCode: '1001' });
+  });
+
   it('logs two developer-log lines when Firebase fails and keeps the interceptors as they were', async () => {
     const log = new MemoryDevLog();
     setDevLog(log);

@@ -81,8 +81,9 @@ export async function bootstrapApp(config: AppConfig, deps: StartupDeps): Promis
     runOnce();
     return;
   }
-  setGuardReporter(deps.reporter);
+  // The scope first: errors queued while the reporter started go out with the user id and tags.
   deps.reporter.configureScope(configureCrashScope(config));
+  setGuardReporter(deps.reporter);
 }
 
 type StartFlag = { __tidewireStartupRan?: boolean };

@@ -1,7 +1,8 @@
 /**
  * Feed dates. RSS writes RFC 822 dates ("Mon, 01 May 2023 10:00:00 +0200"), Atom and many RSS feeds ISO 8601.
- * Both readers answer `undefined` for anything they cannot read, never an invalid Date. A date without a zone
- * is read as UTC, so the order of items does not depend on the device's zone.
+ * Both readers answer `undefined` for anything they cannot read, never an invalid Date. A date or time without
+ * a zone is local time, as the platform's own ISO reader has it: "2023-05-01" is that day wherever the device
+ * is, not the evening before west of UTC.
  */
 
 const MONTHS = [
@@ -84,9 +85,15 @@ function isDayName(word: string): boolean {
   return DAYS.some((d) => d.startsWith(w) && w.length >= 3);
 }
 
-/** Minutes east of UTC of a numeric zone (+0200, +02:00, +02) or a known name; `undefined` when unknown. */
-function zoneOffset(zone: string | undefined): number | undefined {
-  if (zone === undefined || zone === '') return 0;
+/** No zone written: the device's local time. */
+const LOCAL = 'local';
+
+/**
+ * Minutes east of UTC of a numeric zone (+0200, +02:00, +02) or a known name; `LOCAL` when none is written;
+ * `undefined` when unknown.
+ */
+function zoneOffset(zone: string | undefined): number | typeof LOCAL | undefined {
+  if (zone === undefined || zone === '') return LOCAL;
   const numeric = /^([+-])(\d{2}):?(\d{2})?$/.exec(zone);
   if (numeric) {
     const hours = Number(numeric[2]);
@@ -109,15 +116,21 @@ function buildDate(
   minute: number,
   second: number,
   millis: number,
-  offsetMinutes: number,
+  offset: number | typeof LOCAL,
 ): Date | undefined {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 24 || minute > 59 || second > 60 || (hour === 24 && (minute > 0 || second > 0 || millis > 0))) {
     return undefined;
   }
   const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute - offsetMinutes, second, millis);
+  if (offset === LOCAL) {
+    // The setters, not the constructor: it would read the years 0 to 99 as 1900 to 1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+  } else {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - offset, second, millis);
+  }
   const time = date.getTime();
   return Number.isNaN(time) ? undefined : date;
 }

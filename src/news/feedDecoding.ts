@@ -1,7 +1,9 @@
 /**
- * Body bytes to feed text. UTF-8 is read strictly (a malformed sequence fails the read), except that a feed
- * which declares another charset, through a byte-order mark, the HTTP Content-Type or its XML declaration, is
- * read with that charset: many older feeds are ISO-8859-1 or Windows-1252 and would otherwise never load.
+ * Body bytes to feed text. A UTF-16 byte-order mark decides; otherwise the body is read as UTF-8, strictly,
+ * first: many servers label every feed ISO-8859-1 whatever it holds, and reading a UTF-8 feed by that label
+ * garbles it ("CafÃ©"). Only a body that is not valid UTF-8 is read with the charset it declares (the HTTP
+ * Content-Type, else its XML declaration), so older ISO-8859-1 and Windows-1252 feeds still load; with no usable
+ * declaration the read fails.
  */
 
 export class FeedDecodingError extends Error {
@@ -78,7 +80,7 @@ export function charsetOfXmlDeclaration(bytes: Uint8Array): string | undefined {
   return m ? m[1] : undefined;
 }
 
-/** A decoder for a declared charset other than UTF-8; `undefined` means read as strict UTF-8. */
+/** A decoder for a declared charset other than UTF-8; `undefined` for UTF-8 and for charsets unknown here. */
 function decoderFor(label: string): ((bytes: Uint8Array) => string) | undefined {
   const name = label.trim().toLowerCase();
   if (UTF8_LABELS.has(name)) return undefined;
@@ -89,18 +91,22 @@ function decoderFor(label: string): ((bytes: Uint8Array) => string) | undefined 
     const decoder = new TextDecoder(name);
     if (decoder.encoding !== 'utf-8') return (bytes) => decoder.decode(bytes);
   } catch {
-    // No decoder for it here: read as UTF-8.
+    // No decoder for it on this runtime.
   }
   return undefined;
 }
 
 export function decodeFeedBody(bytes: Uint8Array, contentType?: string): string {
-  const declared = charsetOfBom(bytes) ?? charsetOfContentType(contentType) ?? charsetOfXmlDeclaration(bytes);
-  const decode = declared === undefined ? undefined : decoderFor(declared);
-  if (decode) return decode(bytes);
+  const bom = charsetOfBom(bytes);
+  const byBom = bom === undefined ? undefined : decoderFor(bom);
+  if (byBom) return byBom(bytes);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new FeedDecodingError('The feed is not valid UTF-8');
+    // Not UTF-8: the declared charset, when there is one this runtime can read.
   }
+  const declared = charsetOfContentType(contentType) ?? charsetOfXmlDeclaration(bytes);
+  const decode = declared === undefined ? undefined : decoderFor(declared);
+  if (decode) return decode(bytes);
+  throw new FeedDecodingError('The feed is not valid UTF-8');
 }

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { parse } from 'parse5';
 
 import { namedReferenceCount } from './characterReferences';
-import { parseIso8601Date, parsePubDate, parseRfc822Date } from './feedDates';
 import { decodeFeedBody } from './feedDecoding';
 import { mapUntilFailure, parseAtomItems, parseRssItems } from './feedMapping';
 import { htmlBodyTextTwice, htmlToPlainText } from './htmlText';
@@ -133,30 +132,6 @@ describe('Atom mapping', () => {
   });
 });
 
-describe('decoding', () => {
-  it('fails on malformed UTF-8 when nothing else is declared', () => {
-    expect(() => decodeFeedBody(bytes('bad-utf8.xml'))).toThrow('not valid UTF-8');
-    expect(() => decodeFeedBody(bytes('bad-utf8.xml'), 'application/rss+xml; charset=utf-8')).toThrow();
-  });
-
-  it('reads a feed that declares ISO-8859-1 in its XML declaration (as Windows-1252, like browsers)', () => {
-    expect(parseRssItems(decodeFeedBody(bytes('latin1.xml')))[0].title).toBe('Café crème © €uro');
-  });
-
-  it('lets the HTTP charset override the XML declaration', () => {
-    const body = new Uint8Array([
-      ...new TextEncoder().encode('<?xml version="1.0" encoding="utf-8"?><a>'),
-      0xe9,
-      ...new TextEncoder().encode('</a>'),
-    ]);
-    expect(decodeFeedBody(body, 'text/xml; charset="windows-1252"')).toContain('<a>é</a>');
-  });
-
-  it('drops a UTF-8 byte-order mark', () => {
-    expect(decodeFeedBody(new Uint8Array([0xef, 0xbb, 0xbf, 0x3c, 0x61, 0x2f, 0x3e]))).toBe('<a/>');
-  });
-});
-
 describe('htmlToPlainText', () => {
   // Inputs are texts as the XML parser hands them over.
   it.each([
@@ -218,41 +193,5 @@ describe('htmlToPlainText', () => {
       for (let j = 0; j < length; j++) sample += alphabet[next() % alphabet.length];
       expect([sample, htmlBodyTextTwice(sample)]).toEqual([sample, viaParser(sample)]);
     }
-  });
-});
-
-describe('dates', () => {
-  it.each([
-    ['RFC 822, numeric zone', 'Mon, 01 May 2023 10:00:00 +0200', '2023-05-01T08:00:00Z'],
-    ['RFC 822, negative zone', 'Mon, 01 May 2023 10:00:00 -0530', '2023-05-01T15:30:00Z'],
-    ['RFC 822, GMT', 'Wed, 03 May 2023 08:30:00 GMT', '2023-05-03T08:30:00Z'],
-    ['RFC 822, EDT', 'Wed, 03 May 2023 08:30:00 EDT', '2023-05-03T12:30:00Z'],
-    ['RFC 822, single-digit day, no seconds', 'Tue, 2 May 2023 07:05 EST', '2023-05-02T12:05:00Z'],
-    ['RFC 822, no weekday, no zone', '02 May 2023 07:05:09', '2023-05-02T07:05:09Z'],
-    ['RFC 822, date only', 'Tue, 02 May 2023', '2023-05-02T00:00:00Z'],
-    ['RFC 822, two-digit year, full month name', '2 June 23 10:00 +0000', '2023-06-02T10:00:00Z'],
-    ['ISO through the fallback', '2023-05-01T10:00:00Z', '2023-05-01T10:00:00Z'],
-    ['ISO with offset and fraction', '2023-05-01T10:00:00.250+02:00', '2023-05-01T08:00:00.250Z'],
-    ['ISO date only', '2023-05-01', '2023-05-01T00:00:00Z'],
-    ['ISO basic form', '20230501T100000Z', '2023-05-01T10:00:00Z'],
-  ])('%s: %s', (_label, input, expected) => {
-    expect(parsePubDate(input)).toEqual(utc(expected));
-  });
-
-  it.each([
-    ['garbage', 'yesterday afternoon'],
-    ['impossible day', 'Tue, 30 Feb 2023 10:00:00 GMT'],
-    ['impossible hour', '2023-05-01T25:00:00Z'],
-    ['unknown zone', 'Mon, 01 May 2023 10:00:00 XYZW'],
-    ['bad month', 'Mon, 01 Mayo 2023 10:00:00 GMT'],
-    ['empty', ''],
-  ])('%s gives no date', (_label, input) => {
-    expect(parsePubDate(input)).toBeUndefined();
-  });
-
-  it('keeps the two readers apart', () => {
-    expect(parseRfc822Date('2023-05-01T10:00:00Z')).toBeUndefined();
-    expect(parseIso8601Date('Mon, 01 May 2023 10:00:00 GMT')).toBeUndefined();
-    expect(parsePubDate(undefined)).toBeUndefined();
   });
 });

@@ -13,15 +13,16 @@ import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RssActivityConfig } from '../app/config/activityConfig';
+import { APP_LOCALE } from '../core/appLocale';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { Navigator } from '../core/navigation/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { shadowStyle } from '../core/theme/appStyles';
 import { useThemeStyles } from '../core/theme/themeContext';
+import { httpAddress } from '../platform/http';
 import type { ShareOutcome } from '../platform/share';
 import type { NewsItem } from './newsItem';
 import { ShareButton } from './shareButton';
-import { isWebLink } from './webPage/webView';
 import { WebPageScreen } from './webPage/webPageScreen';
 
 const CARD_ELEVATION = 5;
@@ -32,15 +33,18 @@ const SCRIM = 'rgba(0, 0, 0, 0.3)';
 
 let dateFormat: Intl.DateTimeFormat | undefined;
 
-/** The date with an abbreviated month, the day and the year, in the default locale (e.g. "May 3, 2025"). */
+/** The date with an abbreviated month, the day and the year, in the app's locale (e.g. "May 3, 2025"). */
 export function formatNewsDate(date: Date): string {
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+  dateFormat ??= new Intl.DateTimeFormat(APP_LOCALE, { year: 'numeric', month: 'short', day: 'numeric' });
   return dateFormat.format(date);
 }
 
-/** The item's link, when the web page may load it (http: or https:); others are treated as no link at all. */
+/**
+ * The item's link, when the web page may load it (http: or https:, the scheme in lower case); others are treated
+ * as no link at all.
+ */
 export function openableLink(item: NewsItem): string | undefined {
-  return isWebLink(item.link) ? item.link : undefined;
+  return httpAddress(item.link);
 }
 
 /**

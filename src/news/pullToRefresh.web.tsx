@@ -24,8 +24,12 @@ export function PullToRefresh<L>({ refreshing, onRefresh, color, renderList }: P
   const list = useRef<L | null>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef(onRefresh);
+  // A pull while a refresh runs is ignored: it would start another, and the first one's end would hide the
+  // spinner while the second still runs.
+  const busy = useRef(refreshing);
   useEffect(() => {
     latest.current = onRefresh;
+    busy.current = refreshing;
   });
 
   useEffect(() => {
@@ -37,7 +41,7 @@ export function PullToRefresh<L>({ refreshing, onRefresh, color, renderList }: P
     let travel = 0;
 
     const begin = (y: number) => {
-      startY = node.scrollTop <= 0 ? y : null;
+      startY = !busy.current && node.scrollTop <= 0 ? y : null;
       travel = 0;
     };
     const follow = (y: number): boolean => {
@@ -63,7 +67,7 @@ export function PullToRefresh<L>({ refreshing, onRefresh, color, renderList }: P
       travel = 0;
       node.style.userSelect = '';
       setPull(0);
-      if (pulled >= TRIGGER) latest.current();
+      if (pulled >= TRIGGER && !busy.current) latest.current();
       return pulled;
     };
 

@@ -57,6 +57,7 @@ beforeEach(() => {
     '/missing': send(fixture('not-found.html'), 404, 'text/html'),
     '/bad-utf8.xml': send(fixture('bad-utf8.xml')),
     '/latin1': send(fixture('latin1.xml'), 200, 'text/xml; charset=iso-8859-1'),
+    '/mislabelled': send(fixture('utf8-labelled-latin1.xml'), 200, 'application/rss+xml; charset=ISO-8859-1'),
     '/slow': () => {}, // never answers
   };
   log = new MemoryDevLog();
@@ -87,6 +88,13 @@ it.each([
   ['a feed whose Content-Type names ISO-8859-1', '/latin1', ['Café crème © €uro']],
 ])('reads %s', async (_label, path, expected) => {
   expect(titles(await repositoryFor(`${base}${path}`).fetchItems())).toEqual(expected);
+});
+
+it('reads a UTF-8 feed that its server labels ISO-8859-1 as UTF-8, and caches the right text', async () => {
+  const url = `${base}/mislabelled`;
+  const expected = ['Café „Zur Mole“ reopens – coffee for 2 €'];
+  expect(titles(await repositoryFor(url).fetchItems())).toEqual(expected);
+  expect(titles(await cache.read(url))).toEqual(expected);
 });
 
 it('answers from the cache when the connection is refused, leaving cache and lastItems alone', async () => {

@@ -1,4 +1,4 @@
-import { HttpError, type HttpClient } from '../platform/http';
+import { HttpError, type HttpClient, httpAddress } from '../platform/http';
 import { createHttpClient } from '../platform/httpClient';
 import { decodeFeedBody } from './feedDecoding';
 import { atomItemsOf, FeedDocument, parseAtomItems, parseRssItems, rssItemsOf } from './feedMapping';
@@ -52,8 +52,9 @@ export class RssRepository {
     let items: NewsItem[];
     let document: FeedDocument | undefined;
     try {
-      const url = this.config.feedUrl;
-      new URL(url); // a bad address fails here, like any other document that is no feed
+      const url = httpAddress(this.config.feedUrl);
+      // A bad address is no network failure: it fails like any other document that is no feed.
+      if (url === undefined) throw new Error(`Invalid feed address: ${this.config.feedUrl}`);
       const response = await this.httpClient.get(url);
       // The status is not looked at: a feed served with an error status still loads, and an error page
       // fails below as a document that is no feed.

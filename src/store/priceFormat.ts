@@ -8,6 +8,7 @@
  * - `firstVariantCurrencySymbol(product)`: the same for the first variant's currency, but the code followed by
  *   a blank when no format can be made.
  */
+import { APP_LOCALE } from '../core/appLocale';
 import type { Product } from './records';
 
 export function formatAmount(amount: number): string {
@@ -20,7 +21,7 @@ const symbols = new Map<string, string | null>();
 
 function formatterFor(code: string): Intl.NumberFormat {
   try {
-    return new Intl.NumberFormat('en-US', {
+    return new Intl.NumberFormat(APP_LOCALE, {
       style: 'currency',
       currency: code,
       currencyDisplay: 'narrowSymbol',
@@ -28,7 +29,7 @@ function formatterFor(code: string): Intl.NumberFormat {
   } catch (e) {
     // Engines without narrow symbols reject the option itself; an unknown code fails both ways.
     if (!(e instanceof RangeError)) throw e;
-    return new Intl.NumberFormat('en-US', { style: 'currency', currency: code });
+    return new Intl.NumberFormat(APP_LOCALE, { style: 'currency', currency: code });
   }
 }
 

@@ -23,7 +23,7 @@ export async function isAnalyticsEnabled(): Promise<boolean> {
   return (await prefs.getBool(ANALYTICS_ENABLED_KEY)) ?? true;
 }
 
-/** Route interceptor that never takes an opening over; it only records what opens. */
+/** Route interceptor that never takes an opening over; this app sends no analytics, so it records nothing. */
 export class AnalyticsTracker implements RouteInterceptor {
   private static shared: AnalyticsTracker | undefined;
 
@@ -37,8 +37,6 @@ export class AnalyticsTracker implements RouteInterceptor {
 
   readonly backend = new AnalyticsBackend();
   enabled = true;
-  /** Routes of the openings seen while enabled (nothing is sent anywhere in this app). */
-  readonly opened: string[] = [];
 
   constructor() {
     // A failing read leaves the switch on; the failure goes to the error guard as an unhandled rejection.
@@ -51,9 +49,7 @@ export class AnalyticsTracker implements RouteInterceptor {
     return false;
   }
 
-  notify(config: ActivityConfig): void {
-    if (this.enabled) this.opened.push(config.route);
-  }
+  notify(_config: ActivityConfig): void {}
 }
 
 export function registerAnalyticsTracker(manager: NavigationManager = NavigationManager.instance): void {

@@ -1,9 +1,14 @@
 import * as Sentry from '@sentry/react-native';
 
+import { maskSecrets } from '../core/secretMask';
 import type { CrashReporter, CrashReportOptions } from './crashReporter';
-import { maskSecrets } from './secretMask';
 
-/** Sentry on the phones. */
+/**
+ * Sentry on the phones. The app's error guard is the one global handler of uncaught errors and unhandled
+ * rejections (each goes once through it to `captureException`), so Sentry's own handlers stay off: in a
+ * release build they would put themselves in front of the guard, drop every fatal error after the first, and
+ * replace the guard's rejection tracker.
+ */
 export function createCrashReporter(): CrashReporter {
   return {
     async init(configure, appRunner) {
@@ -19,6 +24,9 @@ export function createCrashReporter(): CrashReporter {
           : undefined,
         // Request breadcrumbs carry full addresses; keep the ad-settings key out of them.
         beforeBreadcrumb: (crumb) => maskSecrets(crumb),
+        integrations: [
+          Sentry.reactNativeErrorHandlersIntegration({ onerror: false, onunhandledrejection: false }),
+        ],
       });
       appRunner();
     },

@@ -1,4 +1,5 @@
 import { NavigationManager } from '../core/navigation/navigationManager';
+import { maskSecrets } from '../core/secretMask';
 import { KeyValuePreferences, MemoryKeyValueStore } from '../platform/preferences';
 import {
   ANALYTICS_ENABLED_KEY,
@@ -8,7 +9,6 @@ import {
 } from './analyticsTracker';
 import type { CrashEvent } from './crashReporter';
 import { configureCrashScope, tagActivityBeforeSend } from './crashReporting';
-import { maskSecrets } from './secretMask';
 
 describe('tagActivityBeforeSend', () => {
   it.each<[string, CrashEvent, unknown, CrashEvent]>([
@@ -61,7 +61,7 @@ describe('crash scope', () => {
     const crumb = { category: 'fetch', data: { url: 'https://a.example/v3/ping/?app_key=SECRET-KEY-123' } };
     expect(maskSecrets(crumb, ['SECRET-KEY-123'])).toEqual({
       category: 'fetch',
-      data: { url: 'https://a.example/v3/ping/?app_key=***' },
+      data: { url: 'https://a.example/v3/ping/?app_key=****' },
     });
   });
 });
@@ -84,6 +84,14 @@ describe('AnalyticsTracker', () => {
     expect(tracker.enabled).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(tracker.enabled).toBe(expected);
+  });
+
+  it('keeps nothing of the openings it is told of', () => {
+    AnalyticsSettings.store = new KeyValuePreferences(new MemoryKeyValueStore());
+    const tracker = new AnalyticsTracker();
+    const before = JSON.stringify(tracker);
+    for (let i = 0; i < 1000; i++) tracker.notify({ route: `/rss_${i}` } as never);
+    expect(JSON.stringify(tracker)).toBe(before);
   });
 
   it('never takes an opening over and is appended as the last interceptor', () => {

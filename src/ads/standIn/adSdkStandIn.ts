@@ -62,6 +62,7 @@ export class StandInAdSdk implements AdSdk {
   private listener: InterstitialListener | undefined;
   private readonly ready = new Set<string>();
   private shown: AdInfo | null = null;
+  private started = false;
   private readonly overlayListeners = new Set<() => void>();
 
   constructor(
@@ -87,8 +88,16 @@ export class StandInAdSdk implements AdSdk {
     this.record('initialize');
     if (this.modes.initSilent) return new Promise(() => {});
     return new Promise((resolve) =>
-      this.clock.setTimeout(() => resolve({ [STAND_IN_NETWORK]: 'ready' }), this.modes.initDelayMs),
+      this.clock.setTimeout(() => {
+        this.started = true;
+        resolve({ [STAND_IN_NETWORK]: 'ready' });
+      }, this.modes.initDelayMs),
     );
+  }
+
+  /** Like the real SDK, a banner view created before the start has answered never shows an ad. */
+  get hasStarted(): boolean {
+    return this.started;
   }
 
   setInterstitialListener(listener: InterstitialListener): void {

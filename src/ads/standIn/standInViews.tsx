@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BannerViewProps } from '../adSdk';
@@ -10,15 +10,19 @@ export const INTERSTITIAL_LABEL = 'Interstitial ad (stand-in)';
 /** The stand-in's banner and interstitial views. */
 export function createStandInViews(sdk: StandInAdSdk): StandInViews {
   function BannerView({ adUnitId, listener }: BannerViewProps) {
+    const [live] = useState(() => sdk.hasStarted);
     useEffect(() => {
       sdk.record('bannerMount', adUnitId);
-      // Like the real view, it "loads" by itself shortly after it appears.
-      const timer = setTimeout(() => listener.onLoaded({ adUnitId, networkName: STAND_IN_NETWORK }), 0);
+      // Like the real view, it "loads" by itself shortly after it appears, once the SDK has started.
+      const timer = live
+        ? setTimeout(() => listener.onLoaded({ adUnitId, networkName: STAND_IN_NETWORK }), 0)
+        : undefined;
       return () => {
         clearTimeout(timer);
         sdk.record('bannerUnmount', adUnitId);
       };
-    }, [adUnitId, listener]);
+    }, [adUnitId, listener, live]);
+    if (!live) return <View style={styles.emptyBanner} testID="ad-banner-empty" />;
     return (
       <View style={styles.banner} testID="ad-banner" accessibilityLabel={BANNER_LABEL}>
         <Text style={styles.bannerText}>{BANNER_LABEL}</Text>
@@ -63,6 +67,7 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
   },
   bannerText: { color: '#424242', fontSize: 13 },
+  emptyBanner: { width: 320, height: 50 },
   overlay: {
     position: 'absolute',
     top: 0,

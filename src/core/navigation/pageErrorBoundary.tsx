@@ -3,7 +3,11 @@ import { View } from 'react-native';
 
 import { reportZoneError } from '../../app/errorGuard';
 
-/** A page that fails to render is reported and shows an empty box; the rest of the app goes on. */
+/**
+ * A view that fails to render is reported (once: the nearest boundary catches it) and shows an empty box; the
+ * rest of the app goes on. Each page has one, and the activity frame puts one around the screen's body so that
+ * its app bar and back button stay.
+ */
 export class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setGuardReporter } from '../../app/errorGuard';
+import { RecordingCrashReporter } from '../../telemetry/recordingCrashReporter';
+import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { ActivityScaffold } from './activityScaffold';
 import {
   FakeNavigator,
@@ -104,6 +107,34 @@ describe('leading button', () => {
     expect(screen.getByText('body')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back-button'));
     expect(navigator.calls).toEqual(['pop']);
+  });
+
+  it('keeps the app bar and its back button when the body fails to render, and reports the failure once', () => {
+    const reporter = new RecordingCrashReporter();
+    setGuardReporter(reporter);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    function BrokenBody(): never {
+      throw new Error('body broke');
+    }
+    try {
+      const navigator = new FakeNavigator();
+      // As the navigator shows a page: inside the page's own boundary.
+      renderInApp(
+        <PageErrorBoundary>
+          <ActivityScaffold config={feedConfig()}>
+            <BrokenBody />
+          </ActivityScaffold>
+        </PageErrorBoundary>,
+        navigator,
+      );
+      expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Fixture feed');
+      fireEvent.press(screen.getByTestId('back-button'));
+      expect(navigator.calls).toEqual(['pop']);
+      expect(reporter.reports.map((r) => r.event.exception?.value)).toEqual(['body broke']);
+    } finally {
+      quiet.mockRestore();
+      setGuardReporter(undefined);
+    }
   });
 
   it('shows the bottom banner area only for activities with banners', () => {

@@ -6,7 +6,8 @@
  *   route can be popped), `actions` (shown before the About action, which the About page itself leaves out)
  *   and `showBanner` (bottom banner slot).
  * - `children`: the screen's body, shown under the app bar and filling the remaining height; while the
- *   screen's search is active the search results take its place.
+ *   screen's search is active the search results take its place. A body that fails to render is reported and
+ *   leaves an empty area, while the frame and its back button stay.
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +17,7 @@ import { ABOUT_ROUTE } from '../about/aboutRoute';
 import { ABOUT_ACTION } from '../appBar/aboutAction';
 import { ActivityAppBar } from '../appBar/activityAppBar';
 import type { AppBarAction } from '../appBarAction';
+import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { SearchScope } from '../search/searchScope';
 import { ActivityFrame } from './activityFrame';
 import { SearchBodySwitch } from './searchSeams';
@@ -35,7 +37,9 @@ export function ActivityScaffold({ config, children }: { config: ActivityConfig;
           showLeading={config.navigationMode !== 'none'}
         />
         <View style={styles.body}>
-          <SearchBodySwitch variant="scaffold">{children}</SearchBodySwitch>
+          <SearchBodySwitch variant="scaffold">
+            <PageErrorBoundary>{children}</PageErrorBoundary>
+          </SearchBodySwitch>
         </View>
       </SearchScope>
     </ActivityFrame>

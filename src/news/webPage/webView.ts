@@ -13,6 +13,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { httpAddress } from '../../platform/http';
 import { PullToRefreshController } from './pullToRefreshController';
 
 export { PullToRefreshController };
@@ -48,13 +49,7 @@ export type WebViewComponent = ComponentType<WebViewProps>;
 
 /** Only web pages are shown in the web view; other schemes (javascript:, file:, intent:, data:) never are. */
 export function isWebLink(url: string | undefined): url is string {
-  if (!url) return false;
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
-  }
+  return httpAddress(url) !== undefined;
 }
 
 const LOOPBACK_HOSTS = /^(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1\])$/i;

@@ -1,58 +1,7 @@
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { AudioSource, PlayerException, PlayerProcessingState } from './player';
-import { QueueAudioPlayer, type MediaBackend, type MediaBackendEvent } from './queuePlayer';
-
-/** A media element whose time the test moves. */
-class FakeBackend implements MediaBackend {
-  readonly calls: string[] = [];
-  currentTime = 0;
-  duration: number | undefined;
-  bufferedEnd: number | undefined;
-  playFailure: unknown;
-  private listener: ((event: MediaBackendEvent) => void) | undefined;
-
-  load(uri: string) {
-    this.calls.push(`load ${uri}`);
-    this.currentTime = 0;
-    this.duration = undefined;
-  }
-  unload() {
-    this.calls.push('unload');
-  }
-  async play() {
-    this.calls.push('play');
-    if (this.playFailure) throw this.playFailure;
-  }
-  pause() {
-    this.calls.push('pause');
-  }
-  seek(position: number) {
-    this.calls.push(`seek ${position}`);
-    this.currentTime = position;
-  }
-  setRate(rate: number) {
-    this.calls.push(`rate ${rate}`);
-  }
-  listen(listener: (event: MediaBackendEvent) => void) {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  dispose() {
-    this.calls.push('dispose');
-  }
-
-  loaded(duration: number) {
-    this.duration = duration;
-    this.listener?.({ type: 'loaded' });
-  }
-  send(event: MediaBackendEvent) {
-    this.listener?.(event);
-  }
-  end() {
-    this.currentTime = this.duration ?? 0;
-    this.send({ type: 'ended' });
-  }
-}
+import { QueueAudioPlayer } from './queuePlayer';
+import { FakeMediaBackend } from './testing/fakeMediaBackend';
 
 class ManualClock implements Clock {
   private timers = new Map<number, () => void>();
@@ -84,7 +33,7 @@ const source = (name: string): AudioSource => ({
 });
 
 function setup() {
-  const backend = new FakeBackend();
+  const backend = new FakeMediaBackend();
   const clock = new ManualClock();
   const player = new QueueAudioPlayer(backend, clock);
   const positions: number[] = [];

@@ -64,6 +64,8 @@ export class QueueAudioPlayer implements AudioPlayer {
   private order: number[] = [];
   private ticker: TimerHandle | undefined;
   private pendingLoad: PendingLoad | undefined;
+  /** Counts the loads, so that a step can tell whether one happened while it was emitting. */
+  private loads = 0;
   private disposed = false;
   private readonly unlisten: () => void;
 
@@ -313,6 +315,7 @@ export class QueueAudioPlayer implements AudioPlayer {
   }
 
   private loadIndex(index: number, start: number): void {
+    this.loads++;
     this.stopTicker();
     this.index = index;
     this.loadedIndex = index;
@@ -397,14 +400,19 @@ export class QueueAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     const duration = this.durations.value ?? this.backend.currentTime;
+    // Where to go is decided before the final position goes out: a listener may move the queue while it
+    // hears that position (a reset to the first item), and the neighbour of that new index is no successor.
+    const next = this.loop === 'one' ? undefined : this.neighbour(1);
+    const load = this.loads;
     this.positions.next(duration);
+    // Whatever a listener loaded meanwhile stands.
+    if (this.disposed || load !== this.loads) return;
     if (this.loop === 'one') {
       this.backend.seek(0);
       this.positions.next(0);
       if (this.intent) void this.startElement();
       return;
     }
-    const next = this.neighbour(1);
     if (next !== undefined) {
       this.loadIndex(next, 0);
       return;

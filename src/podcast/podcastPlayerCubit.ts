@@ -200,6 +200,17 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
     this.emit(state.copyWith({ position }));
   }
 
+  /**
+   * A seek the user made (the seek bar, rewind or forward, a time stamp, the notification) becomes the saved
+   * position at once, so that the next Play, which restores the saved position, does not undo it.
+   */
+  protected override async onUserSeek(position: number): Promise<void> {
+    const { currentItem, currentIndex } = this.state;
+    if (currentItem?.title === undefined) return;
+    this.lastSavedPosition = position;
+    await this.savePosition(this.playerId, currentIndex, position, currentItem.title);
+  }
+
   /** `position` in milliseconds; stored in whole seconds. */
   async savePosition(route: string, index: number, position: number, title: string): Promise<void> {
     const preferences = await this.preferences;

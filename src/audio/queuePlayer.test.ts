@@ -92,6 +92,21 @@ describe('QueueAudioPlayer', () => {
     expect(player.playing).toBe(true);
   });
 
+  it("an end leads where it was decided before its final position, and a listener's move on hearing it stands", async () => {
+    const { backend, player } = setup();
+    void player.setAudioSources([source('a'), source('b'), source('c')], 2);
+    backend.loaded(1000);
+    await player.play();
+    // A listener that goes back to the first item as soon as it hears the end of the last.
+    player.positionStream.subscribe((p) => {
+      if (p === 1000 && player.currentIndex === 2) void player.seek(0, 0);
+    });
+    backend.end();
+    expect(player.currentIndex).toBe(0);
+    expect(backend.calls.filter((c) => c.startsWith('load')).at(-1)).toBe('load https://example.test/a.mp3');
+    expect(player.processingState).toBe('loading');
+  });
+
   it('seeks into another item once it has loaded, and clamps a seek to the duration', async () => {
     const { backend, player, positions } = setup();
     void player.setAudioSources([source('a'), source('b')], 0);

@@ -20,6 +20,9 @@ export type MediaBackendEvent =
   | { type: 'ready' }
   | { type: 'time' }
   | { type: 'ended' }
+  /** The platform paused or resumed on its own: the lock screen, a headset, an audio interruption. */
+  | { type: 'paused' }
+  | { type: 'resumed' }
   | { type: 'error'; message: string; code?: string };
 
 /** One platform media element that plays one source at a time. Times in milliseconds. */
@@ -378,6 +381,21 @@ export class QueueAudioPlayer implements AudioPlayer {
         return;
       case 'ended':
         this.onEnded();
+        return;
+      case 'paused':
+        if (!this.loaded || !this.intent) return;
+        this.intent = false;
+        this.stopTicker();
+        this.playings.next(false);
+        this.positions.next(this.position);
+        this.emitEvent();
+        return;
+      case 'resumed':
+        if (!this.loaded || this.intent || this.state === 'completed') return;
+        this.intent = true;
+        this.playings.next(true);
+        this.startTicker();
+        this.emitEvent();
         return;
       case 'error': {
         const failure = new PlayerException(event.message, event.code);

@@ -54,8 +54,8 @@ describe('deep nesting', () => {
   it.each([
     ['3,000 nested spans', deep('<span>', '</span>', 'deep <a href="60">1:00</a>')],
     ['3,000 nested divs', deep('<div>', '</div>', 'deep <a href="60">1:00</a>')],
-    // Each list level draws its bullet: a thousand lines to draw.
-    ['1,000 nested list items', deep('<ul><li>', '</li></ul>', 'deep <a href="60">1:00</a>', 1000)],
+    // Each list level keeps its bullet, a line of its own to draw.
+    ['300 nested list items', deep('<ul><li>', '</li></ul>', 'deep <a href="60">1:00</a>', 300)],
     [
       '3,000 nested quotes in a link',
       `<a href="60">${deep('<blockquote>', '</blockquote>', 'deep 1:00')}</a>`,

@@ -133,7 +133,7 @@ export class PodcastAudioHandler extends AudioHandlerBase {
   }
 
   private sourceFor(item: MediaItem, kind = sourceKindOf(item.id)): AudioSource<MediaItem> {
-    return { id: newSourceId(), uri: item.id, kind, tag: item };
+    return { id: newSourceId(), uri: item.id, kind, tag: item, fallbackUri: item.fallbackId };
   }
 
   private broadcastState(queueIndex: number | undefined): void {

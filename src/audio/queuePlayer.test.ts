@@ -133,6 +133,38 @@ describe('QueueAudioPlayer', () => {
     expect(backend.calls[0]).toBe('load https://example.test/a.mp3');
   });
 
+  it.each([
+    ['while it loads', false],
+    ['while it plays', true],
+  ])('a source that fails %s goes on from its other address, where it was', async (_label, started) => {
+    const { backend, player, errors, positions } = setup();
+    const copy = {
+      ...source('a'),
+      uri: 'file:///downloads/a.mp3',
+      fallbackUri: 'https://example.test/a.mp3',
+    };
+    const loading = player.setAudioSources([copy, source('b')], 0);
+    await player.play();
+    if (started) {
+      backend.loaded(60_000);
+      await loading;
+      backend.currentTime = 12_000;
+    }
+    backend.calls.length = 0;
+    backend.send({ type: 'error', message: 'file gone' });
+    expect(backend.calls[0]).toBe('load https://example.test/a.mp3');
+    expect(positions.at(-1)).toBe(started ? 12_000 : 0);
+    backend.loaded(60_000);
+    await expect(loading).resolves.toBe(60_000);
+    await settle();
+    expect(backend.calls.slice(-2)).toEqual(started ? ['seek 12000', 'play'] : ['rate 1', 'play']);
+    expect([player.playing, errors]).toEqual([true, []]);
+    expect(player.sequence[0].uri).toBe('https://example.test/a.mp3');
+    // The other address failing too is a failure.
+    backend.send({ type: 'error', message: 'offline' });
+    expect(errors.map((e) => e.message)).toEqual(['offline']);
+  });
+
   it('follows the shuffle order for the neighbours while shuffling', async () => {
     const { backend, player } = setup();
     void player.setAudioSources([source('a'), source('b'), source('c'), source('d')], 2);

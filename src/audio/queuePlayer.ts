@@ -398,6 +398,7 @@ export class QueueAudioPlayer implements AudioPlayer {
         this.emitEvent();
         return;
       case 'error': {
+        if (this.fallBack()) return;
         const failure = new PlayerException(event.message, event.code);
         this.idlePosition = this.position;
         this.intent = false;
@@ -439,6 +440,21 @@ export class QueueAudioPlayer implements AudioPlayer {
     this.stopTicker();
     this.playings.next(false);
     this.setState('completed');
+  }
+
+  /**
+   * After a failure of the loaded item: when its source has another address, the item goes on from there,
+   * at the position reached and playing when it played, and nobody hears of the failure.
+   */
+  private fallBack(): boolean {
+    const index = this.loadedIndex;
+    if (index === undefined) return false;
+    const source = this.sources[index];
+    if (source.fallbackUri === undefined || source.fallbackUri === source.uri) return false;
+    const position = this.loaded ? this.backend.currentTime : this.pendingStart;
+    this.sources[index] = { ...source, uri: source.fallbackUri };
+    this.loadIndex(index, position);
+    return true;
   }
 
   /** The queue index before (-1) or after (+1) the current one in play order. */

@@ -115,6 +115,31 @@ it('every start of playback by a fresh state holder disposes the handler it repl
   expect(env.world.holder.handler!.player.playing).toBe(true);
 });
 
+it('a download deleted while its episode is queued streams the episode when it plays again', async () => {
+  const store = env.world.downloads();
+  const file = await store.savePodcastEpisodeUrl('https://cdn.example/1.mp3');
+  const cubit = env.world.player(ROUTE_A);
+  const media = await startPlaying(cubit, 1);
+  expect(media.calls).toContain(`load ${file.path}`);
+  await playTo(media, 3000);
+  cubit.pause();
+  await store.removeEpisode('https://cdn.example/1.mp3');
+  // The removed copy fails as soon as it is read again (a seek, or the next load of the item).
+  answers[file.path] = { error: 'no such file' };
+  await cubit.skipToIndex(0);
+  await flush();
+  await cubit.skipToIndex(1);
+  await flush();
+  await cubit.play();
+  await flush();
+  expect(media.calls.filter((c) => c.startsWith('load')).slice(-2)).toEqual([
+    `load ${file.path}`,
+    'load https://cdn.example/1.mp3',
+  ]);
+  expect(cubit.state.status).toBe('initial');
+  expect([cubit.state.playing, env.world.holder.handler!.player.playing]).toEqual([true, true]);
+});
+
 describe('a seek made while paused', () => {
   it.each([
     ['rewind 10 s', (cubit: PodcastPlayerCubit) => cubit.holderRef!.handler!.rewind(), 37_000],

@@ -74,6 +74,8 @@ export class EpisodeMediaItemBuilder {
       items.push(
         new MediaItem({
           id: file?.path ?? url,
+          // A download deleted or evicted while its item is queued streams again.
+          fallbackId: file && url ? url : undefined,
           title: episode.title,
           album: this.podcast.author,
           artist: this.podcast.author,

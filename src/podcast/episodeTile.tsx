@@ -22,7 +22,7 @@ const COLUMN_PADDING = 4;
  * How many summary lines fit between the title and the date: the summary gives way (down to none) so that
  * the date always shows whole at the bottom of the row.
  */
-export function summaryLinesThatFit(column: number, title: number, date: number, lineHeight: number): number {
+function summaryLinesThatFit(column: number, title: number, date: number, lineHeight: number): number {
   const room = column - 2 * COLUMN_PADDING - title - GAP - date;
   return Math.max(0, Math.min(SUMMARY_MAX_LINES, Math.floor((room + 0.5) / lineHeight)));
 }

@@ -40,6 +40,8 @@ async function startServer(): Promise<Server> {
     '/player.js': { body: Buffer.from(bundle.outputFiles[0].contents), type: 'text/javascript' },
     '/a.wav': { body: wav(3), type: 'audio/wav' },
     '/b.wav': { body: wav(2), type: 'audio/wav' },
+    // Large enough that the element reads it in parts, as it does an episode.
+    '/long.wav': { body: wav(200, 22050), type: 'audio/wav' },
   };
   const server = http.createServer((req, res) => {
     const file = files[new URL(req.url ?? '/', 'http://x').pathname];
@@ -170,4 +172,49 @@ test('moves through the queue and ends exactly at the duration of the last item'
   expect(final.positions.at(-1)).toBe(final.duration);
   expect(await page.evaluate(() => (window as any).player.playing)).toBe(false);
   expect(final.errors).toEqual([]);
+});
+
+test('a downloaded copy plays on when its blob URL is revoked; one revoked before its load streams instead', async ({
+  page,
+}) => {
+  await openPlayer(page);
+  const copied = await page.evaluate(async (base) => {
+    const w = window as unknown as Record<string, any>;
+    const blob = await (await fetch(`${base}/long.wav`)).blob();
+    const copy = (url: string) => ({
+      id: 'long',
+      uri: url,
+      kind: 'progressive',
+      tag: { name: 'long' },
+      fallbackUri: `${base}/long.wav`,
+    });
+    w.copy = copy;
+    w.blob = blob;
+    const url = URL.createObjectURL(blob);
+    w.cacheUrl = url;
+    await w.player.setAudioSources([copy(url)], 0);
+    await w.player.play();
+    return url;
+  }, server.url);
+  await expect.poll(async () => (await element(page)).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  // The element plays a URL of its own for the blob.
+  expect((await element(page)).src).toMatch(/^blob:/);
+  expect((await element(page)).src).not.toBe(copied);
+  // The download is deleted: the cache revokes its URL, and the element reads on after a seek.
+  await page.evaluate(async () => {
+    const w = window as unknown as Record<string, any>;
+    URL.revokeObjectURL(w.cacheUrl);
+    await w.player.seek(180_000);
+  });
+  await expect.poll(async () => (await element(page)).currentTime, { timeout: 5000 }).toBeGreaterThan(180.3);
+
+  const duration = await page.evaluate(async () => {
+    const w = window as unknown as Record<string, any>;
+    await w.player.pause();
+    // Queued again after the deletion: its URL is gone before the load.
+    return w.player.setAudioSources([w.copy(w.cacheUrl)], 0);
+  });
+  expect(duration).toBeCloseTo(200_000, -2);
+  expect((await element(page)).src).toMatch(/\/long\.wav$/);
+  expect((await probe(page)).errors).toEqual([]);
 });

@@ -8,6 +8,9 @@ import { png, podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
+const TECH_NEWS_ROUTE = '/podcast_1667257988_834588c634';
+const DAILY_ROUTE = '/podcast_1667260863_e70a04d233';
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 interface Fixture {
@@ -21,11 +24,11 @@ function startFixture(): Promise<Fixture> {
   const files: Record<string, { body: () => Buffer; type: string }> = {
     '/feed.xml': { body: () => Buffer.from(podcastFeed(base)), type: 'application/rss+xml' },
     '/cnbc.xml': {
-      body: () => Buffer.from(podcastFeed(base, 'Fixture Tech News')),
+      body: () => Buffer.from(podcastFeed(base, 'Fixture Tech News', { long: true })),
       type: 'application/rss+xml',
     },
     '/daily.xml': {
-      body: () => Buffer.from(podcastFeed(base, 'Fixture Daily')),
+      body: () => Buffer.from(podcastFeed(base, 'Fixture Daily', { missingEpisode: true })),
       type: 'application/rss+xml',
     },
     '/cover.png': { body: () => png(96, [32, 97, 80], [181, 218, 234]), type: 'image/png' },
@@ -299,7 +302,103 @@ test('an episode downloads, plays from the download and is deleted after confirm
   await row.getByTestId('episode-delete').click();
   await page.getByTestId('delete-episode-dialog').getByRole('button', { name: 'DELETE' }).click();
   await expect(row.getByTestId('episode-download')).toBeVisible();
+
+  // The queue still holds the deleted download: playing it again streams the episode instead.
+  await row.click();
+  const again = page.getByTestId('screen-page').last();
+  await expect(again.getByTestId('now-playing-title')).toContainText('Episode Two: More tones');
+  await again.getByTestId('player-previous').click();
+  await expect(again.getByTestId('now-playing-title')).toContainText('Episode One: Tones');
+  await again.getByTestId('player-next').click();
+  await expect(again.getByTestId('now-playing-title')).toContainText('Episode Two: More tones');
+  await again.getByTestId('player-play-pause').click();
+  await expect
+    .poll(async () => (await audio(page)).find((a) => !a.paused)?.src ?? '', { timeout: 10_000 })
+    .toMatch(/\/ep1\.wav$/);
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect(page.getByText(TRACK_ERROR)).toHaveCount(0);
   expect(await crashReports(page)).toEqual([]);
+});
+
+test('an episode whose file is missing shows the player error once and stops', async ({ page }) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page, DAILY_ROUTE);
+  await podcastScreen.getByTestId('episode-tile-3').click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await expect(episodePage.getByTestId('now-playing-title')).toContainText('Episode Four: Missing');
+  await episodePage.getByTestId('player-play-pause').click();
+  const bar = page.getByTestId('player-snack-bar');
+  await expect(bar).toHaveText(TRACK_ERROR, { timeout: 10_000 });
+  await expect(episodePage.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
+  await expect(episodePage.getByTestId('play-pause-ring')).toBeVisible();
+  await page.screenshot({ path: path.join(ARTIFACTS, 'episode-page-missing-file.png') });
+  // Shown for its 4 seconds, then no copy follows.
+  await expect(bar).toHaveCount(0, { timeout: 8000 });
+  await page.waitForTimeout(1500);
+  await expect(bar).toHaveCount(0);
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('pause, rewind and play resumes where the rewind went', async ({ page }) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page);
+  await podcastScreen.getByTestId('episode-tile-0').click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  // A time stamp moves playback on to 12 s, which is saved while it plays.
+  await episodePage.getByTestId('playlist-toggle').click();
+  await episodePage.getByText('0:12', { exact: true }).click();
+  await expect.poll(async () => (await playingTime(page)) ?? 0).toBeGreaterThanOrEqual(13);
+  await episodePage.getByTestId('playlist-toggle').click();
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await audio(page)).every((a) => a.paused)).toBe(true);
+  await episodePage.getByTestId('player-rewind').click();
+  await expect
+    .poll(async () => seconds(await episodePage.getByTestId('seek-bar-elapsed').innerText()))
+    .toBeLessThanOrEqual(4);
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await playingTime(page)) ?? -1).toBeGreaterThan(0);
+  await page.waitForTimeout(1000);
+  const time = (await playingTime(page)) ?? -1;
+  expect(time).toBeGreaterThan(2);
+  expect(time).toBeLessThan(7);
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('every episode row shows its whole date, however long its title and summary', async ({ page }) => {
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page, TECH_NEWS_ROUTE);
+  await expect(podcastScreen.getByTestId('episode-download')).toHaveCount(3);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'podcast-screen-long-rows.png') });
+  for (const [index, date] of [
+    [0, '03 Jan 2023'],
+    [1, '02 Jan 2023'],
+  ] as const) {
+    const row = podcastScreen.getByTestId(`episode-tile-${index}`);
+    const dateText = row.getByTestId('episode-date');
+    await expect(dateText).toHaveText(date);
+    const fit = await dateText.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      let card = element.parentElement!;
+      while (card.parentElement && card.getBoundingClientRect().height < 90) card = card.parentElement;
+      const outer = card.getBoundingClientRect();
+      const summary = card.querySelector('[data-testid="episode-summary"]')!.getBoundingClientRect();
+      return {
+        clipped: element.scrollWidth > element.clientWidth || element.scrollHeight > element.clientHeight,
+        inside: box.top >= outer.top && box.bottom <= outer.bottom && box.right <= outer.right,
+        belowSummary: box.top >= summary.bottom - 0.5,
+        height: box.height,
+      };
+    });
+    expect(fit).toEqual({ clipped: false, inside: true, belowSummary: true, height: expect.any(Number) });
+    expect(fit.height).toBeGreaterThan(8);
+  }
 });
 
 test('every configured podcast lists its episodes and plays', async ({ page }) => {
@@ -308,8 +407,8 @@ test('every configured podcast lists its episodes and plays', async ({ page }) =
   await interstitialLoaded(page);
   for (const [route, show] of [
     [PODCAST_ROUTE, 'Fixture Radio'],
-    ['/podcast_1667257988_834588c634', 'Fixture Tech News'],
-    ['/podcast_1667260863_e70a04d233', 'Fixture Daily'],
+    [TECH_NEWS_ROUTE, 'Fixture Tech News'],
+    [DAILY_ROUTE, 'Fixture Daily'],
   ]) {
     const podcastScreen = await openPodcast(page, route);
     await expect(podcastScreen.getByText(show)).toBeVisible();

@@ -8,6 +8,8 @@ import type { AudioPlayerFactory, LockScreenControls, LockScreenMetadata } from 
 import { QueueAudioPlayer, type MediaBackend, type MediaBackendEvent } from './queuePlayer';
 
 const STATUS_INTERVAL_MS = 200;
+/** Seconds before the end within which a stop counts as the end. */
+const END_MARGIN_S = 0.5;
 
 function toExpoMetadata(metadata: LockScreenMetadata) {
   return {
@@ -27,6 +29,8 @@ class ExpoAudioBackend implements MediaBackend {
   private wasBuffering = false;
   private lastDuration = 0;
   private lastError: string | null = null;
+  /** expo-audio's playing flag as last reported for the loaded item. */
+  private wasPlaying = false;
 
   readonly lockScreen: LockScreenControls = {
     show: (metadata, options) =>
@@ -60,6 +64,7 @@ class ExpoAudioBackend implements MediaBackend {
     this.lastDuration = 0;
     this.wasBuffering = false;
     this.lastError = null;
+    this.wasPlaying = false;
     this.player.replace({ uri });
   }
 
@@ -112,9 +117,19 @@ class ExpoAudioBackend implements MediaBackend {
       this.wasBuffering = status.isBuffering;
       this.send({ type: status.isBuffering ? 'buffering' : 'ready' });
     }
+    const wasPlaying = this.wasPlaying;
+    this.wasPlaying = status.playing;
     if (status.didJustFinish) {
       this.send({ type: 'ended' });
       return;
+    }
+    // A change of the player's own flag that the app did not ask for shows here too: the lock screen, a
+    // headset or an interruption pauses the native player directly. A buffering dip is no pause, and neither
+    // is the stop at the very end, whose own update reports the end.
+    if (status.isLoaded && !status.isBuffering && status.playing !== wasPlaying) {
+      const atEnd = status.duration > 0 && status.currentTime >= status.duration - END_MARGIN_S;
+      if (status.playing) this.send({ type: 'resumed' });
+      else if (!atEnd) this.send({ type: 'paused' });
     }
     this.send({ type: 'time' });
   }

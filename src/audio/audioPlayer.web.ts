@@ -1,11 +1,20 @@
 import type { AudioPlayerFactory } from './player';
 import { QueueAudioPlayer, type MediaBackend, type MediaBackendEvent } from './queuePlayer';
 
-/** One HTMLAudioElement; it keeps playing while the user moves between screens. */
+/**
+ * One HTMLAudioElement; it keeps playing while the user moves between screens.
+ *
+ * A `blob:` URL belongs to whoever made it: the download cache revokes it when the download is deleted or
+ * evicted, and an element whose URL was revoked stalls at its next read without a word. So the element plays
+ * a URL of its own for the same blob, revoked when it moves on; a blob URL already revoked fails its load.
+ */
 export class HtmlAudioBackend implements MediaBackend {
   private readonly listeners = new Set<(event: MediaBackendEvent) => void>();
   private readonly detach: () => void;
   private hasSource = false;
+  /** Counts the loads, so that a blob that arrives after a newer load is dropped. */
+  private loads = 0;
+  private ownUrl: string | undefined;
 
   constructor(private readonly element: HTMLAudioElement = new Audio()) {
     element.preload = 'auto';
@@ -52,16 +61,48 @@ export class HtmlAudioBackend implements MediaBackend {
   }
 
   load(uri: string): void {
+    const load = ++this.loads;
     this.hasSource = true;
-    this.element.src = uri;
-    this.element.load();
+    if (!uri.startsWith('blob:')) {
+      this.setSource(uri, false);
+      return;
+    }
+    // Silent until the blob is there: the media before it has nothing more to say.
+    this.element.pause();
+    fetch(uri)
+      .then((response) => response.blob())
+      .then(
+        (blob) => {
+          if (load === this.loads) this.setSource(URL.createObjectURL(blob), true);
+        },
+        () => {
+          if (load === this.loads) this.send({ type: 'error', message: 'The downloaded file is gone' });
+        },
+      );
   }
 
   unload(): void {
+    this.loads++;
     this.hasSource = false;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
+    this.releaseOwnUrl();
+  }
+
+  /** The element's new media; a URL of its own that it played before is revoked once it has moved on. */
+  private setSource(uri: string, own: boolean): void {
+    const previous = this.ownUrl;
+    this.ownUrl = own ? uri : undefined;
+    this.element.src = uri;
+    this.element.load();
+    if (previous !== undefined) URL.revokeObjectURL(previous);
+  }
+
+  private releaseOwnUrl(): void {
+    if (this.ownUrl === undefined) return;
+    URL.revokeObjectURL(this.ownUrl);
+    this.ownUrl = undefined;
   }
 
   async play(): Promise<void> {

@@ -108,9 +108,9 @@ describe('starting playback', () => {
   });
 
   it.each([
-    ['the same holder restarts after starting before', '/podcast_a', ['stopped', '/podcast_a'], true],
-    ['another activity starts', '/podcast_b', ['/podcast_b', 'stopped', '/podcast_b'], false],
-  ])('replacing a handler when %s', async (_label, second, sequence, disposes) => {
+    ['the same holder restarts after starting before', '/podcast_a', ['stopped', '/podcast_a']],
+    ['another activity starts', '/podcast_b', ['/podcast_b', 'stopped', '/podcast_b']],
+  ])('replacing a handler when %s stops and disposes it', async (_label, second, sequence) => {
     const env = setup();
     const a = env.make('/podcast_a');
     await a.startPlayback('/podcast_a', 0, episodeItems(2));
@@ -130,9 +130,9 @@ describe('starting playback', () => {
     expect(heldAtStop.length).toBeGreaterThan(0);
     expect(heldAtStop.every((held) => held === first)).toBe(true);
     expect(env.holder.handler).not.toBe(first);
-    const disposed = env.customActions.some(([handler, name]) => handler === first && name === 'dispose');
-    expect(disposed).toBe(disposes);
-    expect(env.players[0].disposed).toBe(disposes);
+    const disposals = env.customActions.filter(([handler, name]) => handler === first && name === 'dispose');
+    expect(disposals).toHaveLength(1);
+    expect(env.players[0].disposed).toBe(true);
   });
 
   it('shows an error and goes on without a handler when the service cannot start', async () => {

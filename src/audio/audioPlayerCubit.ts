@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, map, type Subscription } from 'rxjs';
 
 import { inBackground } from '../app/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
@@ -52,6 +52,7 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   private durationSubscription: Subscription | undefined;
   private positionSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
+  private seekSubscription: Subscription | undefined;
   /** The start of playback in progress; a second press while it runs joins it. */
   private starting: Promise<void> | undefined;
   protected readonly deps: AudioPlayerCubitDeps;
@@ -91,6 +92,9 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
 
   /** Every player position, in milliseconds. */
   protected abstract onPosition(position: number): Promise<void>;
+
+  /** Where a seek that the user made while this activity owns the audio went (milliseconds). */
+  protected async onUserSeek(_position: number): Promise<void> {}
 
   startPlayback(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
     if (this.starting) return this.starting;
@@ -148,7 +152,11 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
       handler = undefined;
     }
     this.holderRef = this.deps.holder;
+    // A fresh holder (its screen was opened anew) replaces a handler it never referred to; that one is stopped
+    // by the holder and must be released too, or its player and subscriptions live on.
+    const replaced = this.holderRef.handler;
     await this.holderRef.setHandler(handler);
+    if (replaced && replaced !== previous) await replaced.runCustomAction('dispose', {});
     this.nowPlaying.setNowPlaying(playerId);
     if (!this.handler) this.deps.log.log(NO_HANDLER_LOG_LINE);
     this.watchHandler();
@@ -180,9 +188,14 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     this.emit(this.state.copyWith({ selectedItem: this.state.tracks[index], selectedIndex: index }));
   }
 
-  /** Milliseconds. */
+  /**
+   * A seek within the current episode (the seek bar, a time stamp of the notes, a restore). Milliseconds. It
+   * goes through the handler, which reports it as a seek the user made. While another activity owns the audio
+   * the live handler is not this activity's, so nothing happens.
+   */
   async seekTo(position: number): Promise<void> {
-    await this.handler?.player.seek(position);
+    if (!this.state.isActive) return;
+    await this.handler?.seek(position);
   }
 
   setSpeed(speed: number): void {
@@ -206,7 +219,9 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     await this.skipToIndex(0);
     this.setSpeed(1.0);
     await this.attachToHandler();
-    inBackground(this.seekTo(0));
+    // Straight to the player: the return to the start is no seek of the user's.
+    const handler = this.handler;
+    if (handler && this.state.isActive) inBackground(handler.player.seek(0));
   }
 
   // Each watch step replaces the subscription of an earlier attach, so repeated attaches never stack up,
@@ -240,11 +255,10 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     this.playingSubscription = undefined;
     const handler = this.handler;
     if (!handler || this.isClosed) return;
+    // Every value counts, repeats too: `playing` may have been commanded in between (play emits true before
+    // the player reports), and a player that failed meanwhile reports the false it had before.
     this.playingSubscription = handler.playbackState
-      .pipe(
-        map((state) => state.playing),
-        distinctUntilChanged(),
-      )
+      .pipe(map((state) => state.playing))
       .subscribe((playing) => {
         if (playing) this.completed = false;
         this.emit(this.state.copyWith({ playing }));
@@ -254,9 +268,13 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   private async watchProgress(): Promise<void> {
     this.durationSubscription?.unsubscribe();
     this.positionSubscription?.unsubscribe();
-    this.durationSubscription = this.positionSubscription = undefined;
+    this.seekSubscription?.unsubscribe();
+    this.durationSubscription = this.positionSubscription = this.seekSubscription = undefined;
     const handler = this.handler;
     if (!handler || this.isClosed) return;
+    this.seekSubscription = handler.seeks.subscribe((position) => {
+      if (this.state.isActive) inBackground(this.onUserSeek(position));
+    });
     this.durationSubscription = handler.player.durationStream.subscribe((duration) => {
       this.emit(this.state.copyWith({ duration: duration ?? 0 }));
     });
@@ -285,7 +303,8 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     this.completed = true;
     if (this.combinedSubscription) {
       this.cancelCombined();
-      inBackground(this.resetAfterCompletion());
+      // Not inside the position emission that brought the end: the player finishes its own end step first.
+      inBackground(Promise.resolve().then(() => this.resetAfterCompletion()));
     }
   }
 
@@ -311,10 +330,11 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
       this.durationSubscription,
       this.positionSubscription,
       this.errorSubscription,
+      this.seekSubscription,
     ]) {
       subscription?.unsubscribe();
     }
     this.playingSubscription = this.durationSubscription = this.positionSubscription = undefined;
-    this.errorSubscription = undefined;
+    this.errorSubscription = this.seekSubscription = undefined;
   }
 }

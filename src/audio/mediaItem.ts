@@ -10,6 +10,8 @@ export interface MediaItemFields {
   duration?: number;
   artUri?: string;
   playable?: boolean;
+  /** Another address of the same audio, played when `id` can no longer be (a downloaded copy that has gone). */
+  fallbackId?: string;
 }
 
 /** One entry of the background audio queue, as the media notification shows it. */
@@ -21,6 +23,7 @@ export class MediaItem extends ValueObject {
   readonly duration?: number;
   readonly artUri?: string;
   readonly playable?: boolean;
+  readonly fallbackId?: string;
 
   constructor(fields: MediaItemFields) {
     super();
@@ -31,9 +34,19 @@ export class MediaItem extends ValueObject {
     this.duration = fields.duration;
     this.artUri = fields.artUri;
     this.playable = fields.playable;
+    this.fallbackId = fields.fallbackId;
   }
 
   protected props(): readonly unknown[] {
-    return [this.id, this.title, this.album, this.artist, this.duration, this.artUri, this.playable];
+    return [
+      this.id,
+      this.title,
+      this.album,
+      this.artist,
+      this.duration,
+      this.artUri,
+      this.playable,
+      this.fallbackId,
+    ];
   }
 }

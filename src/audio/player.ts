@@ -11,6 +11,11 @@ export interface AudioSource<T = unknown> {
   readonly uri: string;
   readonly kind: SourceKind;
   readonly tag: T;
+  /**
+   * Another address of the same audio: when `uri` fails (a downloaded copy that was deleted or evicted), the
+   * player goes on from there instead of failing.
+   */
+  readonly fallbackUri?: string;
 }
 
 /** Picks the source kind from a URI's path, as a player would. */

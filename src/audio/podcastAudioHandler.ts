@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, filter, Subject, type Observable, type Subscription } from 'rxjs';
 
 import { inBackground } from '../app/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
@@ -76,6 +76,12 @@ export class PodcastAudioHandler extends AudioHandlerBase {
   private disposed = false;
   /** Completes when the initialisation has run. */
   readonly ready: Promise<void>;
+  private readonly seekValues = new Subject<number>();
+  /**
+   * Where each seek that somebody asked for went (milliseconds): `seek` from a seek bar or the notification,
+   * `rewind`, `fastForward`. Moves to another item are not among them.
+   */
+  readonly seeks: Observable<number> = this.seekValues.asObservable();
 
   constructor(
     nowPlaying: NowPlayingCubit,
@@ -102,6 +108,9 @@ export class PodcastAudioHandler extends AudioHandlerBase {
 
   private async initialise(): Promise<void> {
     this.queue.next(this.initialItems);
+    // Watched before the load: a failing load reports its error before `setAudioSources` settles, and the
+    // first failure must reach the state like any later one.
+    this.errorWatchSubscription = this.player.errorStream.subscribe(() => this.onPlayerError());
     try {
       this.playlist = this.initialItems.map((item) => this.sourceFor(item, 'progressive'));
       await this.player.setAudioSources(this.playlist, this.startIndex);
@@ -119,13 +128,12 @@ export class PodcastAudioHandler extends AudioHandlerBase {
     this.sequenceSubscription = this.player.sequenceStateStream.subscribe((state) =>
       this.publishQueue(state),
     );
-    this.errorWatchSubscription = this.player.errorStream.subscribe(() => this.onPlayerError());
     // Registered for the app's lifecycle; nothing here reacts to it yet.
     this.lifecycleObserver = this.lifecycle.subscribe(() => {});
   }
 
   private sourceFor(item: MediaItem, kind = sourceKindOf(item.id)): AudioSource<MediaItem> {
-    return { id: newSourceId(), uri: item.id, kind, tag: item };
+    return { id: newSourceId(), uri: item.id, kind, tag: item, fallbackUri: item.fallbackId };
   }
 
   private broadcastState(queueIndex: number | undefined): void {
@@ -182,6 +190,8 @@ export class PodcastAudioHandler extends AudioHandlerBase {
 
   override async seek(position: number): Promise<void> {
     await this.player.seek(position);
+    const duration = this.player.duration;
+    this.seekValues.next(Math.max(0, duration === undefined ? position : Math.min(position, duration)));
   }
 
   override async skipToNext(): Promise<void> {
@@ -255,6 +265,7 @@ export class PodcastAudioHandler extends AudioHandlerBase {
     if (duration === undefined) return;
     const target = Math.min(Math.max(0, this.player.position + offset), duration);
     await this.player.seek(target);
+    this.seekValues.next(target);
   }
 
   override async runCustomAction(name: string, _extras?: Record<string, unknown>): Promise<unknown> {
@@ -273,6 +284,7 @@ export class PodcastAudioHandler extends AudioHandlerBase {
     this.errorWatchSubscription = this.eventSubscription = undefined;
     this.lifecycleObserver?.();
     this.lifecycleObserver = undefined;
+    this.seekValues.complete();
     inBackground(super.stop());
     return undefined;
   }

@@ -1,58 +1,7 @@
 import type { Clock, TimerHandle } from '../platform/clock';
 import type { AudioSource, PlayerException, PlayerProcessingState } from './player';
-import { QueueAudioPlayer, type MediaBackend, type MediaBackendEvent } from './queuePlayer';
-
-/** A media element whose time the test moves. */
-class FakeBackend implements MediaBackend {
-  readonly calls: string[] = [];
-  currentTime = 0;
-  duration: number | undefined;
-  bufferedEnd: number | undefined;
-  playFailure: unknown;
-  private listener: ((event: MediaBackendEvent) => void) | undefined;
-
-  load(uri: string) {
-    this.calls.push(`load ${uri}`);
-    this.currentTime = 0;
-    this.duration = undefined;
-  }
-  unload() {
-    this.calls.push('unload');
-  }
-  async play() {
-    this.calls.push('play');
-    if (this.playFailure) throw this.playFailure;
-  }
-  pause() {
-    this.calls.push('pause');
-  }
-  seek(position: number) {
-    this.calls.push(`seek ${position}`);
-    this.currentTime = position;
-  }
-  setRate(rate: number) {
-    this.calls.push(`rate ${rate}`);
-  }
-  listen(listener: (event: MediaBackendEvent) => void) {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  dispose() {
-    this.calls.push('dispose');
-  }
-
-  loaded(duration: number) {
-    this.duration = duration;
-    this.listener?.({ type: 'loaded' });
-  }
-  send(event: MediaBackendEvent) {
-    this.listener?.(event);
-  }
-  end() {
-    this.currentTime = this.duration ?? 0;
-    this.send({ type: 'ended' });
-  }
-}
+import { QueueAudioPlayer } from './queuePlayer';
+import { FakeMediaBackend } from './testing/fakeMediaBackend';
 
 class ManualClock implements Clock {
   private timers = new Map<number, () => void>();
@@ -84,7 +33,7 @@ const source = (name: string): AudioSource => ({
 });
 
 function setup() {
-  const backend = new FakeBackend();
+  const backend = new FakeMediaBackend();
   const clock = new ManualClock();
   const player = new QueueAudioPlayer(backend, clock);
   const positions: number[] = [];
@@ -143,6 +92,21 @@ describe('QueueAudioPlayer', () => {
     expect(player.playing).toBe(true);
   });
 
+  it("an end leads where it was decided before its final position, and a listener's move on hearing it stands", async () => {
+    const { backend, player } = setup();
+    void player.setAudioSources([source('a'), source('b'), source('c')], 2);
+    backend.loaded(1000);
+    await player.play();
+    // A listener that goes back to the first item as soon as it hears the end of the last.
+    player.positionStream.subscribe((p) => {
+      if (p === 1000 && player.currentIndex === 2) void player.seek(0, 0);
+    });
+    backend.end();
+    expect(player.currentIndex).toBe(0);
+    expect(backend.calls.filter((c) => c.startsWith('load')).at(-1)).toBe('load https://example.test/a.mp3');
+    expect(player.processingState).toBe('loading');
+  });
+
   it('seeks into another item once it has loaded, and clamps a seek to the duration', async () => {
     const { backend, player, positions } = setup();
     void player.setAudioSources([source('a'), source('b')], 0);
@@ -167,6 +131,38 @@ describe('QueueAudioPlayer', () => {
     backend.calls.length = 0;
     await player.play();
     expect(backend.calls[0]).toBe('load https://example.test/a.mp3');
+  });
+
+  it.each([
+    ['while it loads', false],
+    ['while it plays', true],
+  ])('a source that fails %s goes on from its other address, where it was', async (_label, started) => {
+    const { backend, player, errors, positions } = setup();
+    const copy = {
+      ...source('a'),
+      uri: 'file:///downloads/a.mp3',
+      fallbackUri: 'https://example.test/a.mp3',
+    };
+    const loading = player.setAudioSources([copy, source('b')], 0);
+    await player.play();
+    if (started) {
+      backend.loaded(60_000);
+      await loading;
+      backend.currentTime = 12_000;
+    }
+    backend.calls.length = 0;
+    backend.send({ type: 'error', message: 'file gone' });
+    expect(backend.calls[0]).toBe('load https://example.test/a.mp3');
+    expect(positions.at(-1)).toBe(started ? 12_000 : 0);
+    backend.loaded(60_000);
+    await expect(loading).resolves.toBe(60_000);
+    await settle();
+    expect(backend.calls.slice(-2)).toEqual(started ? ['seek 12000', 'play'] : ['rate 1', 'play']);
+    expect([player.playing, errors]).toEqual([true, []]);
+    expect(player.sequence[0].uri).toBe('https://example.test/a.mp3');
+    // The other address failing too is a failure.
+    backend.send({ type: 'error', message: 'offline' });
+    expect(errors.map((e) => e.message)).toEqual(['offline']);
   });
 
   it('follows the shuffle order for the neighbours while shuffling', async () => {

@@ -20,6 +20,9 @@ export type MediaBackendEvent =
   | { type: 'ready' }
   | { type: 'time' }
   | { type: 'ended' }
+  /** The platform paused or resumed on its own: the lock screen, a headset, an audio interruption. */
+  | { type: 'paused' }
+  | { type: 'resumed' }
   | { type: 'error'; message: string; code?: string };
 
 /** One platform media element that plays one source at a time. Times in milliseconds. */
@@ -64,6 +67,8 @@ export class QueueAudioPlayer implements AudioPlayer {
   private order: number[] = [];
   private ticker: TimerHandle | undefined;
   private pendingLoad: PendingLoad | undefined;
+  /** Counts the loads, so that a step can tell whether one happened while it was emitting. */
+  private loads = 0;
   private disposed = false;
   private readonly unlisten: () => void;
 
@@ -313,6 +318,7 @@ export class QueueAudioPlayer implements AudioPlayer {
   }
 
   private loadIndex(index: number, start: number): void {
+    this.loads++;
     this.stopTicker();
     this.index = index;
     this.loadedIndex = index;
@@ -376,7 +382,23 @@ export class QueueAudioPlayer implements AudioPlayer {
       case 'ended':
         this.onEnded();
         return;
+      case 'paused':
+        if (!this.loaded || !this.intent) return;
+        this.intent = false;
+        this.stopTicker();
+        this.playings.next(false);
+        this.positions.next(this.position);
+        this.emitEvent();
+        return;
+      case 'resumed':
+        if (!this.loaded || this.intent || this.state === 'completed') return;
+        this.intent = true;
+        this.playings.next(true);
+        this.startTicker();
+        this.emitEvent();
+        return;
       case 'error': {
+        if (this.fallBack()) return;
         const failure = new PlayerException(event.message, event.code);
         this.idlePosition = this.position;
         this.intent = false;
@@ -397,14 +419,19 @@ export class QueueAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     const duration = this.durations.value ?? this.backend.currentTime;
+    // Where to go is decided before the final position goes out: a listener may move the queue while it
+    // hears that position (a reset to the first item), and the neighbour of that new index is no successor.
+    const next = this.loop === 'one' ? undefined : this.neighbour(1);
+    const load = this.loads;
     this.positions.next(duration);
+    // Whatever a listener loaded meanwhile stands.
+    if (this.disposed || load !== this.loads) return;
     if (this.loop === 'one') {
       this.backend.seek(0);
       this.positions.next(0);
       if (this.intent) void this.startElement();
       return;
     }
-    const next = this.neighbour(1);
     if (next !== undefined) {
       this.loadIndex(next, 0);
       return;
@@ -413,6 +440,21 @@ export class QueueAudioPlayer implements AudioPlayer {
     this.stopTicker();
     this.playings.next(false);
     this.setState('completed');
+  }
+
+  /**
+   * After a failure of the loaded item: when its source has another address, the item goes on from there,
+   * at the position reached and playing when it played, and nobody hears of the failure.
+   */
+  private fallBack(): boolean {
+    const index = this.loadedIndex;
+    if (index === undefined) return false;
+    const source = this.sources[index];
+    if (source.fallbackUri === undefined || source.fallbackUri === source.uri) return false;
+    const position = this.loaded ? this.backend.currentTime : this.pendingStart;
+    this.sources[index] = { ...source, uri: source.fallbackUri };
+    this.loadIndex(index, position);
+    return true;
   }
 
   /** The queue index before (-1) or after (+1) the current one in play order. */

@@ -11,6 +11,7 @@ import {
 } from '../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
 import { prepareFrameTests } from '../../test/fixtures/core/frameHarness';
+import { TRACK_ERROR_MESSAGE } from '../audio/podcastAudioHandler';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
 import { EpisodePage } from './episodePage';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';
@@ -58,21 +59,45 @@ it('an episode list that fails to load shows the error card; "Try again" selects
   expect(screen.getByTestId('now-playing-title')).toHaveTextContent(/^Intro/);
 });
 
-it('shows a 4-second snack bar for each new state of an active player in error', async () => {
+it('shows one 4-second snack bar per player error, however many states follow it', async () => {
   const cubit = env.world.player(ROUTE_A);
   const audio = await env.world.play(cubit, 0);
   await renderPage(cubit, 0);
   expect(screen.queryByTestId('player-snack-bar')).toBeNull();
+  jest.useFakeTimers();
+  try {
+    const positions = async (from: number) => {
+      for (let p = from; p < from + 3000; p += 1000) {
+        audio.emitPosition(p);
+        await Promise.resolve();
+      }
+    };
+    await act(async () => {
+      audio.emitError();
+      await positions(1000);
+    });
+    expect(screen.getAllByText(TRACK_ERROR_MESSAGE)).toHaveLength(1);
+    // A later failure of the same handler posts no new error: nothing more to tell.
+    await act(async () => {
+      audio.emitError();
+      await positions(4000);
+      jest.advanceTimersByTime(4000 + 1000);
+    });
+    expect(screen.queryByTestId('player-snack-bar')).toBeNull();
+    await act(async () => {
+      await positions(7000);
+      jest.advanceTimersByTime(5000);
+    });
+    expect(screen.queryByTestId('player-snack-bar')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+  // A new start of playback that fails again is news.
   await act(async () => {
-    audio.emitError();
+    await cubit.startPlayback(ROUTE_A, 1, cubit.state.tracks);
+    await flush();
+    env.world.audio.emitError();
     await flush();
   });
-  expect(screen.getByText('An error has occurred while trying to play audio tack')).toBeTruthy();
-  await act(async () => {
-    audio.emitPosition(1000);
-    audio.emitPosition(2000);
-    await flush();
-  });
-  // One shows, the others wait their turn.
-  expect(screen.getAllByText('An error has occurred while trying to play audio tack')).toHaveLength(1);
+  expect(screen.getAllByText(TRACK_ERROR_MESSAGE)).toHaveLength(1);
 });

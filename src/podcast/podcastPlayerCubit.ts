@@ -74,6 +74,8 @@ export class EpisodeMediaItemBuilder {
       items.push(
         new MediaItem({
           id: file?.path ?? url,
+          // A download deleted or evicted while its item is queued streams again.
+          fallbackId: file && url ? url : undefined,
           title: episode.title,
           album: this.podcast.author,
           artist: this.podcast.author,
@@ -198,6 +200,17 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
     }
     this.lastPositionKey = key;
     this.emit(state.copyWith({ position }));
+  }
+
+  /**
+   * A seek the user made (the seek bar, rewind or forward, a time stamp, the notification) becomes the saved
+   * position at once, so that the next Play, which restores the saved position, does not undo it.
+   */
+  protected override async onUserSeek(position: number): Promise<void> {
+    const { currentItem, currentIndex } = this.state;
+    if (currentItem?.title === undefined) return;
+    this.lastSavedPosition = position;
+    await this.savePosition(this.playerId, currentIndex, position, currentItem.title);
   }
 
   /** `position` in milliseconds; stored in whole seconds. */

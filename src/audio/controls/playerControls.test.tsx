@@ -72,6 +72,33 @@ it('while another activity plays only play is enabled, and pressing it takes the
   expect(screen.getByTestId('player-play-pause').props.accessibilityLabel).toBe('Pause');
 });
 
+it("once another activity takes the audio over, this page's controls act on nothing", async () => {
+  const cubit = env.world.player(ROUTE_A);
+  const own = await env.world.play(cubit, 1);
+  own.duration = 60_000;
+  await act(async () => {
+    own.emitPosition(30_000);
+    await flush();
+  });
+  renderControls(cubit);
+  expect(disabled('player-rewind')).toBe(false);
+  const rewind = screen.getByTestId('player-rewind');
+  // The other activity starts without a position change here.
+  const other = await act(() => env.world.play(env.world.player(ROUTE_B), 0));
+  other.duration = 60_000;
+  other.position = 20_000;
+  other.calls.length = 0;
+  expect(TRANSPORT.map(disabled)).toEqual([true, true, false, true, true]);
+  fireEvent.press(rewind);
+  fireEvent.press(screen.getByTestId('player-forward'));
+  // The seek bar shows 0 to 0 here; its release asks for 0.
+  const slider = screen.getByTestId('seek-bar-slider');
+  fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 0, pageX: 0 } });
+  fireEvent(slider, 'responderRelease', { nativeEvent: { locationX: 0, pageX: 0 } });
+  await act(flush);
+  expect(other.callsOf('seek')).toEqual([]);
+});
+
 describe('previous and next while this activity plays', () => {
   it.each([
     [0, [true, false]],

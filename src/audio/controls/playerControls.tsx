@@ -102,12 +102,14 @@ export function NextButton({ iconSize }: { iconSize: number }) {
 }
 
 const StepButton = memo(function StepButton({ direction }: { direction: 'rewind' | 'forward' }) {
-  // Re-rendered on position changes only, so a change of ownership shows with the next position.
-  const { cubit, state } = usePlayerRebuild((s) => [s.position]);
+  // Ownership too: once another activity owns the audio, the live handler is that activity's, and a page
+  // that stopped moving would otherwise keep offering to jump it.
+  const { cubit, state } = usePlayerRebuild((s) => [s.position, s.isActive]);
   const onPress = state.isActive
     ? () => {
         const handler = cubit.holderRef?.handler;
-        if (handler) inBackground(direction === 'rewind' ? handler.rewind() : handler.fastForward());
+        if (!handler || !cubit.state.isActive) return;
+        inBackground(direction === 'rewind' ? handler.rewind() : handler.fastForward());
       }
     : undefined;
   return (
@@ -156,9 +158,11 @@ export function PlayPauseView({
   state: AudioPlayerState;
 }) {
   const colors = usePlayerColors();
+  // Idle spins only while a play is pending: a player that went idle after a failure has stopped, and a
+  // ring spinning for ever there would claim it is still on its way.
   const loading =
     state.isActive &&
-    (state.processingState === 'idle' ||
+    ((state.processingState === 'idle' && state.playing) ||
       state.processingState === 'loading' ||
       state.processingState === 'buffering');
   const pauseShown = state.playing && state.isActive;

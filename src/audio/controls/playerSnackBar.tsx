@@ -1,7 +1,7 @@
 /**
- * Snack bars for player failures: `useErrorSnacks(cubit)` queues the error message of every new state of an
- * active player in error (one per state, as long as the error lasts); `PlayerSnackBar({snacks})` shows them one
- * after the other, each for 4 seconds, dismissible by a downward swipe.
+ * Snack bars for player failures: `useErrorSnacks(cubit)` queues the message of each new `PlayerError` that an
+ * active player in error shows, once (the error stays in every later state, and each of those is no news);
+ * `PlayerSnackBar({snacks})` shows them one after the other, each for 4 seconds, dismissible by a downward swipe.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
@@ -9,7 +9,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useThemeStyles } from '../../core/theme/themeContext';
 import type { AudioPlayerCubit } from '../audioPlayerCubit';
-import { ActivePlayerStatus } from '../playerState';
+import { ActivePlayerStatus, type PlayerError } from '../playerState';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -53,12 +53,21 @@ export class SnackQueue {
   }
 }
 
+/**
+ * The errors already shown or queued, on any page: an episode page opened again finds the player still in
+ * error with the very same `PlayerError`, which it must not tell again.
+ */
+const announced = new WeakSet<PlayerError>();
+
 export function useErrorSnacks(cubit: AudioPlayerCubit): SnackQueue {
   const [queue] = useState(() => new SnackQueue());
   useEffect(
     () =>
       cubit.subscribe((state) => {
-        if (state.status === ActivePlayerStatus.error && state.isActive) queue.push(state.error.message);
+        if (state.status !== ActivePlayerStatus.error || !state.isActive || announced.has(state.error))
+          return;
+        announced.add(state.error);
+        queue.push(state.error.message);
       }),
     [cubit, queue],
   );

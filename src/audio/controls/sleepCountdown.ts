@@ -15,10 +15,17 @@ export function sleepTimerLabel(remainingSeconds: number): string {
  * The sleep timer's countdown: once a second the time left drops by a second; on the tick after it reached
  * zero the countdown stops and `onFinish` runs. `remaining` is never reset: a cancelled countdown keeps the time
  * that was left and a later start goes on from it.
+ *
+ * The time left is kept as a deadline on the wall clock, not as a count of ticks: a phone's JS timers stand
+ * still while the app is in the background, so the ticks only redraw the label, and `check` (run by whatever
+ * still runs then, such as the player's status updates, and when the app comes back) stops at the deadline.
  */
 export class SleepCountdown {
   private left = 0;
   private timer: TimerHandle | undefined;
+  /** While running: when `left` was set, on the clock, and what it was. */
+  private startedAt = 0;
+  private startLeft = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -42,24 +49,39 @@ export class SleepCountdown {
 
   start(): void {
     this.cancel();
+    this.startedAt = this.clock.now();
+    this.startLeft = this.left;
     this.onChange();
-    this.timer = this.clock.setInterval(() => this.tick(), 1000);
+    this.timer = this.clock.setInterval(() => this.check(), 1000);
   }
 
   cancel(): void {
     if (this.timer === undefined) return;
+    this.left = this.leftAt(this.clock.now());
     this.clock.clearInterval(this.timer);
     this.timer = undefined;
   }
 
-  private tick(): void {
-    if (this.left !== 0) {
-      this.left = Math.max(0, this.left - 1);
+  /** Brings the countdown up to the clock: a new label, or the end once its deadline has passed. */
+  check(): void {
+    if (this.timer === undefined) return;
+    const now = this.clock.now();
+    // n seconds show n - 1 … 0 on the following ticks and end on the tick after 0, n + 1 seconds after start.
+    if (now - this.startedAt >= (this.startLeft + 1) * 1000) {
+      this.left = 0;
+      this.clock.clearInterval(this.timer);
+      this.timer = undefined;
+      this.onFinish();
       this.onChange();
       return;
     }
-    this.cancel();
-    this.onFinish();
+    const left = this.leftAt(now);
+    if (left === this.left) return;
+    this.left = left;
     this.onChange();
+  }
+
+  private leftAt(now: number): number {
+    return Math.max(0, this.startLeft - Math.floor((now - this.startedAt) / 1000));
   }
 }

@@ -2,27 +2,39 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   ManualClock,
+  PlayerWorld,
   ROUTE_A,
   ROUTE_B,
   playerWorldPerTest,
+  showPodcast,
 } from '../../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
 import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
+import { createAudioPlayer } from '../audioPlayer.native';
 import { flush } from '../testing/episodes';
+import { fakeExpoAudio } from '../testing/fakeExpoAudio';
+import { FakeLifecycle } from '../testing/fakeLifecycle';
 import { SleepTimerButton } from './sleepTimerButton';
+
+jest.mock('expo-audio', () => jest.requireActual('../testing/fakeExpoAudio').fakeExpoAudio);
 
 beforeAll(loadAppFonts);
 
 const env = playerWorldPerTest();
 let clock: ManualClock;
+let lifecycle: FakeLifecycle;
 beforeEach(() => {
   clock = new ManualClock();
+  lifecycle = new FakeLifecycle();
 });
 
 async function renderPlaying() {
   const cubit = env.world.player(ROUTE_A);
   const audio = await env.world.play(cubit, 0);
-  renderWithPlayer(<SleepTimerButton clock={clock} />, { nowPlaying: env.world.nowPlaying, player: cubit });
+  renderWithPlayer(<SleepTimerButton clock={clock} lifecycle={lifecycle} />, {
+    nowPlaying: env.world.nowPlaying,
+    player: cubit,
+  });
   return { cubit, audio };
 }
 
@@ -83,4 +95,70 @@ it('stops and is disabled once another activity takes the audio over', async () 
   expect(label()).toHaveTextContent(reads('Sleep timer'));
   expect(label().props.accessibilityState?.disabled).toBe(true);
   expect(clock.pending).toBe(0);
+});
+
+describe('while the app is in the background, where JS timers stand still', () => {
+  it("the phone player's status updates stop playback at the deadline", async () => {
+    // The phones' player over a fake of expo-audio: its updates come from native code, timers or not.
+    const world = new PlayerWorld(() => createAudioPlayer());
+    try {
+      const cubit = world.player(ROUTE_A);
+      await act(async () => {
+        await cubit.startPlayback(ROUTE_A, 0, (await cubit.loadEpisodes(showPodcast(), 0))!);
+        await flush();
+      });
+      const expo = fakeExpoAudio.players.at(-1)!;
+      await act(async () => {
+        expo.status({ isLoaded: true, duration: 600 });
+        await flush();
+        expo.status({ playing: true, currentTime: 1 });
+      });
+      renderWithPlayer(<SleepTimerButton clock={clock} lifecycle={lifecycle} />, {
+        nowPlaying: world.nowPlaying,
+        player: cubit,
+      });
+      setTimer({ minutes: 1 });
+      const update = (seconds: number) =>
+        act(async () => {
+          clock.skip(seconds * 1000);
+          expo.status({ currentTime: expo.currentTime + seconds });
+          await flush();
+        });
+      await update(60);
+      expect(expo.calls).not.toContain('pause');
+      expect(label()).toHaveTextContent(reads('0 min : 0 sec'));
+      await update(0.2);
+      expect(expo.calls).not.toContain('pause');
+      await update(1);
+      expect(expo.calls.at(-1)).toBe('pause');
+      expect(cubit.state.playing).toBe(false);
+      expect(label()).toHaveTextContent(reads('Sleep timer'));
+    } finally {
+      await world.holder.handler?.runCustomAction('dispose', {});
+      world.close();
+    }
+  });
+
+  it('without updates, the first moment the app runs again past the deadline stops playback', async () => {
+    const { cubit, audio } = await renderPlaying();
+    setTimer({ seconds: 30 });
+    clock.skip(45_000);
+    expect(audio.callNames()).not.toContain('pause');
+    await act(async () => {
+      lifecycle.emit('resumed');
+      await flush();
+    });
+    expect(audio.callNames()).toContain('pause');
+    expect(cubit.state.playing).toBe(false);
+    expect(label()).toHaveTextContent(reads('Sleep timer'));
+    expect(clock.pending).toBe(0);
+  });
+
+  it('a countdown that comes back before its deadline shows the time left by the clock', async () => {
+    await renderPlaying();
+    setTimer({ minutes: 5 });
+    clock.skip(2 * 60_000 + 1500);
+    await tick(500);
+    expect(label()).toHaveTextContent(reads('2 min : 59 sec'));
+  });
 });

@@ -1,7 +1,8 @@
 /**
- * `SleepTimerButton({clock?})`: while this activity owns the background audio, sets a time after which the
- * player pauses. Idle it reads "Sleep timer" and opens a picker of hours, minutes and seconds; running it counts
- * down once a second and a press cancels it. Losing the audio to another activity cancels a running countdown.
+ * `SleepTimerButton({clock?, lifecycle?})`: while this activity owns the background audio, sets a time after
+ * which the player pauses. Idle it reads "Sleep timer" and opens a picker of hours, minutes and seconds;
+ * running it counts down once a second and a press cancels it. Losing the audio to another activity cancels a
+ * running countdown.
  */
 import { memo, useEffect, useReducer, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,12 +12,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcon } from '../../core/icons';
 import { useThemeStyles } from '../../core/theme/themeContext';
 import { type Clock, systemClock } from '../../platform/clock';
+import { type AppLifecycle, appStateLifecycle } from '../../platform/lifecycle';
 import { DurationPicker } from './durationPicker';
 import { usePlayerRebuild } from './playerContext';
 import { PlayerGlyphs, usePlayerColors } from './playerLook';
 import { SLEEP_TIMER_LABEL, SleepCountdown, sleepTimerLabel } from './sleepCountdown';
 
-export const SleepTimerButton = memo(function SleepTimerButton({ clock = systemClock }: { clock?: Clock }) {
+export const SleepTimerButton = memo(function SleepTimerButton({
+  clock = systemClock,
+  lifecycle = appStateLifecycle,
+}: {
+  clock?: Clock;
+  lifecycle?: AppLifecycle;
+}) {
   const colors = usePlayerColors();
   const { cubit, state } = usePlayerRebuild((s) => [s.isActive]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -25,6 +33,13 @@ export const SleepTimerButton = memo(function SleepTimerButton({ clock = systemC
 
   // Leaving the page stops the countdown; it never pauses a player whose page has gone.
   useEffect(() => () => countdown.cancel(), [countdown]);
+  // In the background a phone's JS timers stand still, but the player's status updates still come (each
+  // position is a new state here): they, and the return to the foreground, stop playback at the deadline.
+  useEffect(() => cubit.subscribe(() => countdown.check()), [cubit, countdown]);
+  useEffect(
+    () => lifecycle.subscribe((phase) => phase === 'resumed' && countdown.check()),
+    [lifecycle, countdown],
+  );
   useEffect(() => {
     if (!state.isActive && countdown.running) {
       countdown.cancel();

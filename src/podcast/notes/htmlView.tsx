@@ -6,7 +6,7 @@
 import { Image } from 'expo-image';
 import { parseFragment, type DefaultTreeAdapterTypes } from 'parse5';
 import { type ReactNode, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { useThemeStyles } from '../../core/theme/themeContext';
 
@@ -56,11 +56,47 @@ const SKIPPED = new Set(['script', 'style', 'head', 'title', 'template', 'noscri
 const HEADING_SCALE: Record<string, number> = { h1: 2, h2: 1.5, h3: 1.17, h4: 1, h5: 0.83, h6: 0.67 };
 const LINK_COLOR = '#1565c0';
 
+// Blocks nest as views up to this depth; deeper ones are laid out flat inside the deepest view, as paragraphs.
+// Notes never need more, and hostile ones (thousands of nested elements) must not nest views without end.
+const MAX_BLOCK_DEPTH = 16;
+
 interface Inherited {
   style: TextStyle;
+  /** Inside an anchor: a tap hands over `href` (absent when the anchor has none). */
+  link: boolean;
   href?: string;
   pre: boolean;
 }
+
+/** A piece of text with everything it inherited; a paragraph is a flat list of them, however deep the markup. */
+interface Run {
+  text: string;
+  style: TextStyle;
+  link: boolean;
+  href?: string;
+}
+
+type Item =
+  | { kind: 'paragraph'; style: TextStyle; runs: Run[] }
+  | { kind: 'image'; element: Element }
+  | { kind: 'rule' }
+  | { kind: 'list'; style: TextStyle; entries: { marker: string; items: Item[] }[] }
+  | { kind: 'box'; look: ViewStyle | undefined; items: Item[] }
+  | { kind: 'link'; href?: string; items: Item[] };
+
+/** Where content goes: the items of a view, and the runs of the paragraph being gathered. */
+interface Container {
+  items: Item[];
+  runs: Run[];
+  inherited: Inherited;
+  depth: number;
+}
+
+type Task =
+  | { node: Node; inherited: Inherited; into: Container }
+  | { run: Run; into: Container }
+  /** The end of a block: its paragraph is complete. */
+  | { close: Container };
 
 function isElement(node: Node): node is Element {
   return 'tagName' in node;
@@ -70,10 +106,25 @@ function attr(element: Element, name: string): string | undefined {
   return element.attrs.find((a) => a.name === name)?.value;
 }
 
-function hasBlock(element: Element): boolean {
-  return element.childNodes.some(
-    (child) => isElement(child) && (BLOCKS.has(child.tagName) || hasBlock(child)),
-  );
+/** The elements that hold a block somewhere below them, found in one pass without recursion. */
+function elementsHoldingBlocks(nodes: readonly Node[]): WeakSet<Element> {
+  const holding = new WeakSet<Element>();
+  const order: Element[] = [];
+  const stack = nodes.filter(isElement);
+  while (stack.length > 0) {
+    const element = stack.pop()!;
+    order.push(element);
+    for (const child of element.childNodes) if (isElement(child)) stack.push(child);
+  }
+  // Children come after their parents in `order`, so going backwards settles every child first.
+  for (let i = order.length - 1; i >= 0; i--) {
+    const element = order[i];
+    const holds = element.childNodes.some(
+      (child) => isElement(child) && (BLOCKS.has(child.tagName) || holding.has(child)),
+    );
+    if (holds) holding.add(element);
+  }
+  return holding;
 }
 
 /** The few inline declarations worth honouring in notes: colour, weight, style, underline. */
@@ -119,22 +170,22 @@ function tagStyle(tag: string): TextStyle {
   }
 }
 
-class Renderer {
-  private key = 0;
+/** Lays the parsed notes out as items, walking the tree with a stack of its own. */
+class Layout {
+  private readonly holdingBlocks: WeakSet<Element>;
 
   constructor(
-    private readonly onLinkTap: (href: string | undefined) => void,
+    nodes: readonly Node[],
     private readonly baseSize: number,
-  ) {}
-
-  private nextKey(): string {
-    return String(this.key++);
+  ) {
+    this.holdingBlocks = elementsHoldingBlocks(nodes);
   }
 
   private inherit(element: Element, from: Inherited): Inherited {
     const tag = element.tagName;
     const next: Inherited = { ...from, style: { ...from.style, ...tagStyle(tag) } };
     if (tag === 'a') {
+      next.link = true;
       next.href = attr(element, 'href');
       next.style = { ...next.style, color: LINK_COLOR, textDecorationLine: 'underline' };
     }
@@ -146,115 +197,191 @@ class Renderer {
     return next;
   }
 
-  private text(value: string, inherited: Inherited): string {
-    return inherited.pre ? value : value.replace(/[\t\n\f\r ]+/g, ' ');
+  private isBlock(element: Element): boolean {
+    return BLOCKS.has(element.tagName) || this.holdingBlocks.has(element);
   }
 
-  /** Inline content: nested texts, so links stay tappable within a paragraph. */
-  private inline(node: Node, inherited: Inherited): ReactNode {
-    if (node.nodeName === '#text')
-      return this.text((node as DefaultTreeAdapterTypes.TextNode).value, inherited);
-    if (!isElement(node) || SKIPPED.has(node.tagName)) return null;
-    if (node.tagName === 'br') return '\n';
-    if (node.tagName === 'img') return null;
+  items(nodes: readonly Node[], base: Inherited): Item[] {
+    const root: Container = { items: [], runs: [], inherited: base, depth: 0 };
+    const tasks: Task[] = [];
+    this.pushNodes(tasks, nodes, base, root);
+    while (tasks.length > 0) {
+      const task = tasks.pop()!;
+      if ('close' in task) this.endParagraph(task.close);
+      else if ('run' in task) this.addRun(task.into, task.run);
+      else this.visit(task.node, task.inherited, task.into, tasks);
+    }
+    this.endParagraph(root);
+    return root.items;
+  }
+
+  /** Queues nodes so that they are visited in document order. */
+  private pushNodes(tasks: Task[], nodes: readonly Node[], inherited: Inherited, into: Container): void {
+    for (let i = nodes.length - 1; i >= 0; i--) tasks.push({ node: nodes[i], inherited, into });
+  }
+
+  private visit(node: Node, inherited: Inherited, into: Container, tasks: Task[]): void {
+    if (node.nodeName === '#text') {
+      const value = (node as DefaultTreeAdapterTypes.TextNode).value;
+      this.addRun(into, {
+        ...runOf(inherited),
+        text: inherited.pre ? value : value.replace(/[\t\n\f\r ]+/g, ' '),
+      });
+      return;
+    }
+    if (!isElement(node) || SKIPPED.has(node.tagName)) return;
+    const tag = node.tagName;
+    if (tag === 'br') {
+      this.addRun(into, { ...runOf(inherited), text: '\n' });
+      return;
+    }
+    if (!this.isBlock(node)) {
+      this.pushNodes(tasks, node.childNodes, this.inherit(node, inherited), into);
+      return;
+    }
+    this.endParagraph(into);
+    if (tag === 'img') {
+      into.items.push({ kind: 'image', element: node });
+      return;
+    }
+    if (tag === 'hr') {
+      into.items.push({ kind: 'rule' });
+      return;
+    }
     const own = this.inherit(node, inherited);
-    const children = node.childNodes.map((child) => this.inline(child, own));
-    const href = own.href;
-    const link = node.tagName === 'a';
-    return (
-      <Text
-        key={this.nextKey()}
-        style={own.style}
-        onPress={link ? () => this.onLinkTap(href) : undefined}
-        accessibilityRole={link ? 'link' : undefined}
-      >
-        {children}
-      </Text>
-    );
-  }
-
-  /** A run of block and inline content; consecutive inline nodes form one paragraph. */
-  flow(nodes: readonly Node[], inherited: Inherited): ReactNode[] {
-    const out: ReactNode[] = [];
-    let run: ReactNode[] = [];
-    const flush = () => {
-      if (run.length === 0) return;
-      const parts = run;
-      run = [];
-      if (parts.every((p) => typeof p === 'string' && p.trim() === '')) return;
-      if (!inherited.pre) {
-        // A paragraph starts and ends without the spaces that separated it from its neighbours.
-        if (typeof parts[0] === 'string') parts[0] = parts[0].replace(/^ +/, '');
-        const end = parts.length - 1;
-        if (typeof parts[end] === 'string') parts[end] = (parts[end] as string).replace(/ +$/, '');
-      }
-      out.push(
-        <Text key={this.nextKey()} style={inherited.style}>
-          {parts}
-        </Text>,
-      );
-    };
-    for (const node of nodes) {
-      if (isElement(node) && !SKIPPED.has(node.tagName) && (BLOCKS.has(node.tagName) || hasBlock(node))) {
-        flush();
-        out.push(this.block(node, inherited));
-      } else {
-        const part = this.inline(node, inherited);
-        if (part !== null) run.push(part);
-      }
-    }
-    flush();
-    return out;
-  }
-
-  private block(element: Element, inherited: Inherited): ReactNode {
-    const tag = element.tagName;
-    const key = this.nextKey();
-    if (tag === 'img') return <NotesImage key={key} element={element} />;
-    if (tag === 'hr') return <View key={key} style={styles.rule} />;
-    const own = this.inherit(element, inherited);
+    const flat = into.depth >= MAX_BLOCK_DEPTH;
     if (tag === 'ul' || tag === 'ol') {
-      let number = Number(attr(element, 'start') ?? '1') || 1;
-      const items = element.childNodes.filter((child) => !(child.nodeName === '#text'));
-      return (
-        <View key={key} style={styles.list}>
-          {items.map((item) => {
-            const marker = tag === 'ol' ? `${number++}.` : '•';
-            const body = isElement(item) && item.tagName === 'li' ? item.childNodes : [item];
-            return (
-              <View key={this.nextKey()} style={styles.item}>
-                <Text style={[own.style, styles.marker]}>{marker}</Text>
-                <View style={styles.itemBody}>{this.flow(body, own)}</View>
-              </View>
-            );
-          })}
-        </View>
-      );
+      let number = Number(attr(node, 'start') ?? '1') || 1;
+      const entries = node.childNodes
+        .filter((child) => child.nodeName !== '#text')
+        .map((item) => ({
+          marker: tag === 'ol' ? `${number++}.` : '•',
+          body: isElement(item) && item.tagName === 'li' ? item.childNodes : [item],
+        }));
+      const list: Extract<Item, { kind: 'list' }> = { kind: 'list', style: own.style, entries: [] };
+      if (!flat) into.items.push(list);
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const { marker, body } = entries[i];
+        if (flat) {
+          // Each entry becomes a paragraph of its own that starts with its marker.
+          tasks.push({ close: into });
+          this.pushNodes(tasks, body, own, into);
+          tasks.push({ run: { ...runOf(own), text: `${marker} ` }, into });
+          tasks.push({ close: into });
+        } else {
+          const entry: Container = { items: [], runs: [], inherited: own, depth: into.depth + 1 };
+          list.entries.unshift({ marker, items: entry.items });
+          tasks.push({ close: entry });
+          this.pushNodes(tasks, body, own, entry);
+        }
+      }
+      return;
     }
-    const look =
-      tag === 'p' || HEADING_SCALE[tag] !== undefined
-        ? styles.paragraph
-        : tag === 'blockquote'
-          ? styles.quote
-          : tag === 'pre'
-            ? styles.pre
-            : undefined;
-    // An anchor around blocks keeps its blocks tappable as one link.
-    const content = this.flow(element.childNodes, own);
-    if (tag === 'a') {
-      const href = own.href;
-      return (
-        <Pressable key={key} onPress={() => this.onLinkTap(href)} accessibilityRole="link">
-          {content}
-        </Pressable>
-      );
+    if (flat) {
+      // Its content follows in the same view, set off as paragraphs; links stay tappable through their runs.
+      tasks.push({ close: into });
+      this.pushNodes(tasks, node.childNodes, own, into);
+      return;
     }
-    return (
-      <View key={key} style={look}>
-        {content}
-      </View>
+    const inner: Container = { items: [], runs: [], inherited: own, depth: into.depth + 1 };
+    into.items.push(
+      tag === 'a'
+        ? { kind: 'link', href: own.href, items: inner.items }
+        : { kind: 'box', look: blockLook(tag), items: inner.items },
     );
+    tasks.push({ close: inner });
+    this.pushNodes(tasks, node.childNodes, own, inner);
   }
+
+  private addRun(into: Container, run: Run): void {
+    const last = into.runs[into.runs.length - 1];
+    // Neighbours that look and act alike become one piece of text.
+    if (last && last.style === run.style && last.link === run.link && last.href === run.href) {
+      last.text += run.text;
+      return;
+    }
+    into.runs.push(run);
+  }
+
+  /** A paragraph is complete: the runs gathered so far become one, unless they are only white space. */
+  private endParagraph(container: Container): void {
+    const runs = container.runs;
+    if (runs.length === 0) return;
+    container.runs = [];
+    if (runs.every((run) => run.text.trim() === '')) return;
+    if (!container.inherited.pre) {
+      // A paragraph starts and ends without the spaces that separated it from its neighbours.
+      runs[0].text = runs[0].text.replace(/^ +/, '');
+      runs[runs.length - 1].text = runs[runs.length - 1].text.replace(/ +$/, '');
+    }
+    container.items.push({ kind: 'paragraph', style: container.inherited.style, runs });
+  }
+}
+
+function runOf(inherited: Inherited): Omit<Run, 'text'> {
+  return { style: inherited.style, link: inherited.link, href: inherited.href };
+}
+
+function blockLook(tag: string): ViewStyle | undefined {
+  if (tag === 'p' || HEADING_SCALE[tag] !== undefined) return styles.paragraph;
+  if (tag === 'blockquote') return styles.quote;
+  if (tag === 'pre') return styles.pre;
+  return undefined;
+}
+
+/** Draws laid-out items; their nesting is bounded by `MAX_BLOCK_DEPTH`. */
+function renderItems(items: readonly Item[], onLinkTap: (href: string | undefined) => void): ReactNode[] {
+  return items.map((item, key) => {
+    switch (item.kind) {
+      case 'paragraph':
+        return (
+          <Text key={key} style={item.style}>
+            {item.runs.map((run, i) =>
+              run.style === item.style && !run.link ? (
+                run.text
+              ) : (
+                <Text
+                  key={i}
+                  style={run.style}
+                  onPress={run.link ? () => onLinkTap(run.href) : undefined}
+                  accessibilityRole={run.link ? 'link' : undefined}
+                >
+                  {run.text}
+                </Text>
+              ),
+            )}
+          </Text>
+        );
+      case 'image':
+        return <NotesImage key={key} element={item.element} />;
+      case 'rule':
+        return <View key={key} style={styles.rule} />;
+      case 'list':
+        return (
+          <View key={key} style={styles.list}>
+            {item.entries.map((entry, i) => (
+              <View key={i} style={styles.item}>
+                <Text style={[item.style, styles.marker]}>{entry.marker}</Text>
+                <View style={styles.itemBody}>{renderItems(entry.items, onLinkTap)}</View>
+              </View>
+            ))}
+          </View>
+        );
+      case 'link':
+        // An anchor around blocks keeps its blocks tappable as one link.
+        return (
+          <Pressable key={key} onPress={() => onLinkTap(item.href)} accessibilityRole="link">
+            {renderItems(item.items, onLinkTap)}
+          </Pressable>
+        );
+      case 'box':
+        return (
+          <View key={key} style={item.look}>
+            {renderItems(item.items, onLinkTap)}
+          </View>
+        );
+    }
+  });
 }
 
 function NotesImage({ element }: { element: Element }) {
@@ -288,10 +415,11 @@ export function HtmlView({
   const theme = useThemeStyles();
   const base = theme.text.bodyMedium;
   const tree = useMemo(() => parseFragment(html).childNodes, [html]);
-  const content = useMemo(() => {
-    const renderer = new Renderer(onLinkTap, base.fontSize ?? 14);
-    return renderer.flow(tree, { style: base, pre: false });
-  }, [tree, onLinkTap, base]);
+  const items = useMemo(
+    () => new Layout(tree, base.fontSize ?? 14).items(tree, { style: base, link: false, pre: false }),
+    [tree, base],
+  );
+  const content = useMemo(() => renderItems(items, onLinkTap), [items, onLinkTap]);
   return (
     <View style={styles.root} testID="html-view">
       {content}

@@ -1,0 +1,71 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { NowPlayingCubit } from '../../core/navigation/nowPlayingCubit';
+import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
+import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
+import { HtmlView } from './htmlView';
+
+beforeAll(loadAppFonts);
+
+function renderHtml(html: string) {
+  const taps: (string | undefined)[] = [];
+  renderWithPlayer(<HtmlView html={html} onLinkTap={(href) => taps.push(href)} />, {
+    nowPlaying: new NowPlayingCubit(),
+  });
+  return taps;
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+it('draws paragraphs with their inline runs, and a tap on any part of a link hands over its target', () => {
+  const taps = renderHtml(
+    '<p>Plain <b>bold <i>both</i></b> and <a href="https://x.test/">a <b>strong</b> link</a>.</p><p>Next</p>',
+  );
+  expect(styleOf('bold ')).toMatchObject({ fontWeight: 'bold' });
+  expect(styleOf('both')).toMatchObject({ fontWeight: 'bold', fontStyle: 'italic' });
+  expect(styleOf('strong')).toMatchObject({ fontWeight: 'bold', textDecorationLine: 'underline' });
+  fireEvent.press(screen.getByText('strong'));
+  fireEvent.press(screen.getByText('a '));
+  expect(taps).toEqual(['https://x.test/', 'https://x.test/']);
+  expect(screen.getByText('Next')).toBeTruthy();
+});
+
+it('numbers ordered lists from their start, keeps preformatted spaces and skips scripts', () => {
+  renderHtml(
+    '<ol start="3"><li>three</li><li>four</li></ol><pre>a   b</pre><script>no()</script><ul><li>dot</li></ul>',
+  );
+  expect(screen.getByText('3.')).toBeTruthy();
+  expect(screen.getByText('4.')).toBeTruthy();
+  expect(screen.getByText('•')).toBeTruthy();
+  expect(screen.getByText('a   b')).toBeTruthy();
+  expect(screen.queryByText('no()')).toBeNull();
+});
+
+it('an anchor around blocks stays one link', () => {
+  const taps = renderHtml('<a href="/whole"><p>first</p><p>second</p></a>');
+  fireEvent.press(screen.getByText('second'));
+  expect(taps).toEqual(['/whole']);
+});
+
+describe('deep nesting', () => {
+  const deep = (open: string, close: string, inner: string, depth = 3000) =>
+    `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+  it.each([
+    ['3,000 nested spans', deep('<span>', '</span>', 'deep <a href="60">1:00</a>')],
+    ['3,000 nested divs', deep('<div>', '</div>', 'deep <a href="60">1:00</a>')],
+    // Each list level keeps its bullet, a line of its own to draw.
+    ['300 nested list items', deep('<ul><li>', '</li></ul>', 'deep <a href="60">1:00</a>', 300)],
+    [
+      '3,000 nested quotes in a link',
+      `<a href="60">${deep('<blockquote>', '</blockquote>', 'deep 1:00')}</a>`,
+    ],
+  ])('%s render at once, their text and links intact', (_label, html) => {
+    const started = Date.now();
+    const taps = renderHtml(html);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(screen.getByText(/deep/)).toBeTruthy();
+    fireEvent.press(screen.getByText(/1:00/));
+    expect(taps).toEqual(['60']);
+  });
+});

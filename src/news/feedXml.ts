@@ -42,6 +42,15 @@ export function childElement(parent: XmlElement, name: string): XmlElement | und
   return undefined;
 }
 
+/** The first child element of each name (feeds repeat few names, and items are looked at field by field). */
+export function firstChildElements(parent: XmlElement): Map<string, XmlElement> {
+  const first = new Map<string, XmlElement>();
+  for (const child of parent.children) {
+    if (typeof child !== 'string' && !first.has(child.name)) first.set(child.name, child);
+  }
+  return first;
+}
+
 /** Every element below `node` in document order, without recursion (markup may nest deeply). */
 export function* descendants(node: XmlElement): Generator<XmlElement> {
   const pending: (readonly XmlNode[])[] = [node.children];

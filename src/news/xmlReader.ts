@@ -40,25 +40,82 @@ interface OpenElement extends XmlElement {
 
 // --- references ---------------------------------------------------------------------------------------------
 
-const XML_ENTITIES: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
-const XML_REFERENCE = /&(?:#([0-9]+)|#[xX]([0-9a-fA-F]+)|(lt|gt|amp|quot|apos));/g;
-
 function codePointText(code: number): string {
   return code > 0x10ffff || code === 0 || (code >= 0xd800 && code <= 0xdfff)
     ? ''
     : String.fromCodePoint(code);
 }
 
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function isHexDigit(code: number): boolean {
+  return isDigit(code) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
+}
+
+/** The named reference at `at` ("&lt;", "&gt;", "&amp;", "&quot;", "&apos;"), or undefined. */
+function xmlEntityAt(text: string, at: number): string | undefined {
+  switch (text.charCodeAt(at + 1)) {
+    case 108: // l
+      return text.startsWith('lt;', at + 1) ? '<' : undefined;
+    case 103: // g
+      return text.startsWith('gt;', at + 1) ? '>' : undefined;
+    case 97: // a
+      if (text.startsWith('amp;', at + 1)) return '&';
+      return text.startsWith('apos;', at + 1) ? "'" : undefined;
+    case 113: // q
+      return text.startsWith('quot;', at + 1) ? '"' : undefined;
+    default:
+      return undefined;
+  }
+}
+
+const XML_ENTITY_LENGTH: Readonly<Record<string, number>> = { '<': 4, '>': 4, '&': 5, "'": 6, '"': 6 };
+
+/**
+ * Decodes "&#n;", "&#xh;" (a code point XML forbids gives nothing) and the five XML entities; everything else,
+ * a bare "&" included, stays as written.
+ */
 export function decodeXmlReferences(text: string): string {
-  if (text.indexOf('&') < 0) return text;
-  return text.replace(
-    XML_REFERENCE,
-    (_match, dec: string | undefined, hex: string | undefined, name: string | undefined) => {
-      if (dec !== undefined) return codePointText(dec.length > 7 ? Infinity : parseInt(dec, 10));
-      if (hex !== undefined) return codePointText(hex.length > 6 ? Infinity : parseInt(hex, 16));
-      return XML_ENTITIES[name!];
-    },
-  );
+  let amp = text.indexOf('&');
+  if (amp < 0) return text;
+  const length = text.length;
+  let out = '';
+  let from = 0;
+  while (amp >= 0) {
+    let value: string | undefined;
+    let end = amp + 1;
+    if (text.charCodeAt(amp + 1) === 35) {
+      // '#'
+      let i = amp + 2;
+      const hex = text.charCodeAt(i) === 120 || text.charCodeAt(i) === 88; // x, X
+      if (hex) i++;
+      const digitsAt = i;
+      while (i < length && (hex ? isHexDigit(text.charCodeAt(i)) : isDigit(text.charCodeAt(i)))) i++;
+      if (i > digitsAt && text.charCodeAt(i) === 59) {
+        const digits = text.slice(digitsAt, i);
+        const code = hex
+          ? digits.length > 6
+            ? Infinity
+            : parseInt(digits, 16)
+          : digits.length > 7
+            ? Infinity
+            : parseInt(digits, 10);
+        value = codePointText(code);
+        end = i + 1;
+      }
+    } else {
+      value = xmlEntityAt(text, amp);
+      if (value !== undefined) end = amp + XML_ENTITY_LENGTH[value];
+    }
+    if (value !== undefined) {
+      out += text.slice(from, amp) + value;
+      from = end;
+    }
+    amp = text.indexOf('&', end);
+  }
+  return out + text.slice(from);
 }
 
 // What counts as a reference at all; any other "&" is a plain one. Of these, "&#X…;" and names that are not
@@ -72,17 +129,6 @@ const NAME_START =
   ':A-Za-z_\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
   '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
 const XML_NAME = new RegExp(`^[${NAME_START}][${NAME_START}\\-.\\d\\u00B7\\u0300-\\u036F\\u203F-\\u2040]*$`);
-// Feeds repeat a few dozen names: each is checked once.
-const checkedNames = new Map<string, boolean>();
-
-function isXmlName(name: string): boolean {
-  let valid = checkedNames.get(name);
-  if (valid === undefined) {
-    valid = XML_NAME.test(name);
-    if (checkedNames.size < 4096) checkedNames.set(name, valid);
-  }
-  return valid;
-}
 
 // Names of JavaScript object internals: the first three are refused, the others read with "__" in front.
 const REFUSED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
@@ -96,9 +142,18 @@ const RENAMED_NAMES = new Set([
   '__lookupSetter__',
 ]);
 
-function safeName(name: string): string {
+// Feeds repeat a few dozen names: each is checked once, and kept with the name the tree holds for it.
+const checkedNames = new Map<string, string>();
+
+/** The name the tree holds for a valid XML name; `undefined` for an invalid one; refused names fail. */
+function treeName(name: string): string | undefined {
+  const known = checkedNames.get(name);
+  if (known !== undefined) return known;
+  if (!XML_NAME.test(name)) return undefined;
   if (REFUSED_NAMES.has(name)) throw new FeedXmlError(`Unreadable XML: reserved name "${name}"`);
-  return RENAMED_NAMES.has(name) ? `__${name}` : name;
+  const held = RENAMED_NAMES.has(name) ? `__${name}` : name;
+  if (checkedNames.size < 4096) checkedNames.set(name, held);
+  return held;
 }
 
 // Text fields: the nesting limit counts afresh inside them (anywhere below the root).
@@ -211,6 +266,8 @@ class XmlTreeReader {
 
   /** Index after the reference at `at` (or after the plain "&"); fails for the refused forms. */
   private checkReference(at: number): number {
+    const entity = xmlEntityAt(this.text, at);
+    if (entity !== undefined) return at + XML_ENTITY_LENGTH[entity];
     REFERENCE_SYNTAX.lastIndex = at;
     const match = REFERENCE_SYNTAX.exec(this.text);
     if (match === null) return at + 1;
@@ -373,10 +430,12 @@ class XmlTreeReader {
     return i;
   }
 
-  private checkedName(raw: string, at: number): string {
+  /** The written name, checked: white space only after it, a valid XML name. */
+  private writtenName(raw: string, at: number): string {
     const name = raw.trim();
     if (name !== raw && raw.trimStart() !== raw) this.fail('space after "<"', at);
-    if (!isXmlName(name)) this.fail(name === '' ? 'space after "<"' : `invalid name "${name}"`, at);
+    if (treeName(name) === undefined)
+      this.fail(name === '' ? 'space after "<"' : `invalid name "${name}"`, at);
     return name;
   }
 
@@ -400,12 +459,13 @@ class XmlTreeReader {
     const nameEnd = this.nameEnd(lt + 2);
     const raw = text.slice(lt + 2, nameEnd);
     if (raw.endsWith('/')) this.fail('"/" in an end tag', lt);
-    const name = this.checkedName(raw, lt);
-    safeName(name);
-    const gt = this.tagEnd(nameEnd, lt);
-    if (text.slice(nameEnd, gt).trim() !== '') this.fail(`end tag "${name}" with attributes`, lt);
-    const stack = this.stack;
     const written = this.writtenNames;
+    // The name of the open element was checked when it opened.
+    const name = raw === written[written.length - 1] ? raw : this.writtenName(raw, lt);
+    const gt = this.tagEnd(nameEnd, lt);
+    if (gt > nameEnd && text.slice(nameEnd, gt).trim() !== '')
+      this.fail(`end tag "${name}" with attributes`, lt);
+    const stack = this.stack;
     if (stack.length === 0) this.fail(`end tag "${name}" that was never opened`, lt);
     const open = written[written.length - 1];
     if (open !== name) this.fail(`end tag "${name}" where "${open}" is open`, lt);
@@ -429,8 +489,8 @@ class XmlTreeReader {
       raw = raw.slice(0, -1);
       nameEnd--;
     }
-    const written = this.checkedName(raw, lt);
-    const name = safeName(written);
+    const written = this.writtenName(raw, lt);
+    const name = treeName(written)!;
     const gt = this.tagEnd(nameEnd, lt);
     let selfClosing = false;
     let attributesEnd = gt;
@@ -505,10 +565,11 @@ class XmlTreeReader {
       if (!spaced) this.fail(`no space before attribute "${name}"`, nameStart);
       if (!hasEquals || value === undefined)
         this.fail(`attribute "${name}" without a quoted value`, nameStart);
-      if (!isXmlName(name)) this.fail(`invalid attribute name "${name}"`, nameStart);
+      const key = treeName(name);
+      if (key === undefined) this.fail(`invalid attribute name "${name}"`, nameStart);
       if (names.includes(name)) this.fail(`attribute "${name}" twice`, nameStart);
       names.push(name);
-      attributes[safeName(name)] = decodeXmlReferences(value);
+      attributes[key] = decodeXmlReferences(value);
     }
     return attributes;
   }

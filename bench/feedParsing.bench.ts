@@ -48,7 +48,8 @@ function repeatedFeed(size: number): Feed {
   const last = text.lastIndexOf('</item>') + '</item>'.length;
   const [head, items, tail] = [text.slice(0, first), text.slice(first, last), text.slice(last)];
   const parts = [head];
-  for (let length = head.length + tail.length; length < size; length += items.length + 1) parts.push(items, '\n');
+  for (let length = head.length + tail.length; length < size; length += items.length + 1)
+    parts.push(items, '\n');
   parts.push(tail);
   return { name: `wordpress-blog.xml repeated`, bytes: new TextEncoder().encode(parts.join('')) };
 }
@@ -161,7 +162,9 @@ function heapChild(): void {
   const before = process.memoryUsage().heapUsed;
   const items = appMapping(feed.bytes);
   const after = process.memoryUsage().heapUsed;
-  process.stderr.write(`${JSON.stringify({ size: feed.bytes.length, before, after, items: items.length })}\n`);
+  process.stderr.write(
+    `${JSON.stringify({ size: feed.bytes.length, before, after, items: items.length })}\n`,
+  );
 }
 
 // --- parent side --------------------------------------------------------------------------------------------
@@ -202,7 +205,9 @@ async function main(): Promise<void> {
   for (const set of Object.keys(SETS)) {
     const names = PEERS_OF[set];
     const feeds = SETS[set]();
-    const skip = [...new Set(names.flatMap((n) => JSON.parse(child(['--refused', set, n]).stdout) as string[]))];
+    const skip = [
+      ...new Set(names.flatMap((n) => JSON.parse(child(['--refused', set, n]).stdout) as string[])),
+    ];
     const bytes = feeds.filter((f) => !skip.includes(f.name)).reduce((sum, f) => sum + f.bytes.length, 0);
     const runs: Record<string, Timing[]> = Object.fromEntries(names.map((n) => [n, []]));
     for (let turn = 0; turn < turns; turn++) {
@@ -229,7 +234,9 @@ async function main(): Promise<void> {
     if (showFeeds) {
       for (const feed of feeds.filter((f) => !skip.includes(f.name))) {
         const cells = names.map((n) => fmt(median(runs[n].map((r) => r.perFeed[feed.name]))).padStart(8));
-        console.log(`    ${feed.name.padEnd(34)} ${(feed.bytes.length / KB).toFixed(0).padStart(4)} KB ${cells.join('')}`);
+        console.log(
+          `    ${feed.name.padEnd(34)} ${(feed.bytes.length / KB).toFixed(0).padStart(4)} KB ${cells.join('')}`,
+        );
       }
     }
   }

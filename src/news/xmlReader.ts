@@ -529,7 +529,8 @@ class XmlTreeReader {
   private readAttributes(start: number, end: number): Record<string, string> {
     const text = this.text;
     const attributes: Record<string, string> = {};
-    const names: string[] = [];
+    // The names as written, for the duplicate check (a Set once a tag has many).
+    let names: string[] | Set<string> = [];
     let i = start;
     while (i < end) {
       const tokenStart = i;
@@ -567,8 +568,14 @@ class XmlTreeReader {
         this.fail(`attribute "${name}" without a quoted value`, nameStart);
       const key = treeName(name);
       if (key === undefined) this.fail(`invalid attribute name "${name}"`, nameStart);
-      if (names.includes(name)) this.fail(`attribute "${name}" twice`, nameStart);
-      names.push(name);
+      if (Array.isArray(names)) {
+        if (names.includes(name)) this.fail(`attribute "${name}" twice`, nameStart);
+        names.push(name);
+        if (names.length > 16) names = new Set(names);
+      } else {
+        if (names.has(name)) this.fail(`attribute "${name}" twice`, nameStart);
+        names.add(name);
+      }
       attributes[key] = decodeXmlReferences(value);
     }
     return attributes;

@@ -12,7 +12,7 @@
  * another's garbage or inherits its compiled code; the children of the three parsers take turns, and each
  * figure is the median over several turns, which keeps the ratios fair on a busy machine.
  *
- *   npm run bench -- feedParsing            # or: npx tsx bench/feedParsing.bench.ts [--turns 7] [--feeds]
+ *   npm run bench -- feedParsing            # or: npx tsx bench/feedParsing.bench.ts [--turns 9] [--feeds]
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -199,7 +199,7 @@ const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
-  const turns = Number(argv[argv.indexOf('--turns') + 1]) || 5;
+  const turns = Number(argv[argv.indexOf('--turns') + 1]) || 7;
   const showFeeds = argv.includes('--feeds');
   let worst = 0;
   for (const set of Object.keys(SETS)) {
@@ -219,7 +219,11 @@ async function main(): Promise<void> {
     const per100 = (ms: number) => (ms / bytes) * 100 * KB;
     const fastestPeer = Math.min(...totals.slice(1));
     const ratio = totals[0] / fastestPeer;
-    worst = Math.max(worst, ratio);
+    // The parsers of one turn run within seconds of each other, so their ratio is the side-by-side one.
+    const pairedRatio = median(
+      runs[names[0]].map((r, turn) => r.total / Math.min(...names.slice(1).map((n) => runs[n][turn].total))),
+    );
+    worst = Math.max(worst, ratio, pairedRatio);
     console.log(
       `\n${set}: ${feeds.length - skip.length} feeds, ${(bytes / KB).toFixed(0)} KB, ${runs[names[0]][0].items} items` +
         (skip.length ? ` (left out, refused by a peer: ${skip.join(', ')})` : ''),
@@ -230,7 +234,10 @@ async function main(): Promise<void> {
           `  (turns: ${runs[name].map((r) => fmt(r.total)).join(' ')})`,
       ),
     );
-    console.log(`  ${names[0]} / fastest peer: ${ratio.toFixed(2)}x (target <= 0.8)`);
+    console.log(
+      `  ${names[0]} / fastest peer: ${ratio.toFixed(2)}x from the medians, ${pairedRatio.toFixed(2)}x the median ` +
+        `of each turn's ratio (target <= 0.8)`,
+    );
     if (showFeeds) {
       for (const feed of feeds.filter((f) => !skip.includes(f.name))) {
         const cells = names.map((n) => fmt(median(runs[n].map((r) => r.perFeed[feed.name]))).padStart(8));

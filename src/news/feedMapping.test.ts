@@ -76,6 +76,45 @@ describe('RSS mapping', () => {
     ]);
   });
 
+  it('finds the images that the single expressions find, on random markup', () => {
+    // The expressions as first written: linear searches must give their first match.
+    const content = /<img\s.*?src=(?:'|")([^'">]+)(?:'|")/is;
+    const description = /<img\s+[^>]*?src=("|')([^"']+)\1+/i;
+    const parts = [
+      '<img',
+      '<IMG',
+      ' ',
+      '\n',
+      'src=',
+      'SRC=',
+      '"',
+      "'",
+      '>',
+      'x',
+      'a.jpg',
+      '<',
+      '=',
+      "src='c'",
+      'src="d"',
+    ];
+    let seed = 5;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    for (let k = 0; k < 1500; k++) {
+      let html = '';
+      for (let j = next(12); j >= 0; j--) html += parts[next(parts.length)];
+      const escaped = html.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      const [fromContent, fromDescription] = parseRssItems(
+        `<rss><channel><item><content:encoded>${escaped}</content:encoded></item>` +
+          `<item><description>${escaped}</description></item></channel></rss>`,
+      );
+      expect([html, fromContent.imageUrl, fromDescription.imageUrl]).toEqual([
+        html,
+        content.exec(html)?.[1],
+        description.exec(html)?.[2],
+      ]);
+    }
+  });
+
   it('cleans titles and descriptions into plain text', () => {
     expect(parseRssItems(text('cleaning.xml')).map((i) => [i.title, i.description])).toEqual([
       ['Fish & chips', 'Served with vinegar daily'],

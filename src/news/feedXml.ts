@@ -12,7 +12,7 @@
  */
 import { FeedXmlError, readXmlTree, type XmlElement, type XmlNode } from './xmlReader';
 
-export { FeedXmlError, decodeXmlReferences, type XmlElement, type XmlNode } from './xmlReader';
+export { FeedXmlError, type XmlElement, type XmlNode } from './xmlReader';
 
 const LEADING_JUNK = /^(?:\uFEFF|[ \t\r\n])+/;
 // XML 1.0 forbids these even as references; feeds still carry them (pasted text).

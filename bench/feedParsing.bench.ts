@@ -1,12 +1,22 @@
 /**
- * Feed parsing, bytes to items: this app's mapping (decode, RSS then Atom, plain-text titles and descriptions,
- * image choice, dates) against rss-parser and @rowanmanning/feed-parser on the same generated feeds.
- * Prints the median time per feed and per 100 KB, and the peak heap growth for a 5 MB feed (measured in a
- * child process with a large young generation, so that no collection hides the peak).
+ * Feed parsing, bytes to items, against rss-parser and @rowanmanning/feed-parser:
  *
- *   npx tsx bench/feedParsing.bench.ts
+ * - the set of real-world-shaped feeds in `bench/feeds/` (blogs, news sites, Atom, RSS 1.0, podcasts, messy
+ *   feeds): the news mapping (decode, RSS else Atom, plain-text titles and descriptions, image, date);
+ * - a 1 MB feed (the items of a WordPress feed of the set, repeated);
+ * - the podcast feeds of the set: the podcast reader (decode, records, and the summary and date of every
+ *   episode tile) against rss-parser;
+ * - the peak heap growth of the news mapping on a 5 MB feed.
+ *
+ * Every measurement runs in a child process of its own, one parser at a time, so that no parser pays for
+ * another's garbage or inherits its compiled code; the children of the three parsers take turns, and each
+ * figure is the median over several turns, which keeps the ratios fair on a busy machine.
+ *
+ *   npm run bench -- feedParsing            # or: npx tsx bench/feedParsing.bench.ts [--turns 9] [--feeds]
  */
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { parseFeed } from '@rowanmanning/feed-parser';
 import RssParser from 'rss-parser';
@@ -14,63 +24,43 @@ import RssParser from 'rss-parser';
 import { decodeFeedBody } from '../src/news/feedDecoding';
 import { atomItemsOf, FeedDocument, rssItemsOf } from '../src/news/feedMapping';
 import type { NewsItem } from '../src/news/newsItem';
+import { episodeSummaryText, formatEpisodeDate } from '../src/podcast/episodeText';
+import { readPodcastFeed } from '../src/podcast/podcast';
 
 const KB = 1024;
+const FEEDS = path.join(__dirname, 'feeds');
 
-function rssItem(i: number): string {
-  const paragraphs = Array.from(
-    { length: 4 },
-    (_, p) =>
-      `<p>Paragraph ${p + 1} of story ${i}: the harbour council met on Tuesday and agreed, after a long debate about ` +
-      `parking &amp; traffic, to <a href="https://news.example/topics/ferry?id=${i}&amp;ref=feed">extend the ferry</a> ` +
-      `service into the evening; residents welcomed the <em>decision</em>.</p>`,
-  ).join('');
-  return `
-    <item>
-      <title>Council approves ferry terminal &amp; parking plan, part ${i}</title>
-      <link>https://news.example/2023/05/story-${i}.html</link>
-      <guid isPermaLink="false">story-${i}</guid>
-      <pubDate>${new Date(Date.UTC(2023, 4, 1 + (i % 28), i % 24, i % 60)).toUTCString()}</pubDate>
-      <dc:creator>Harbour Desk</dc:creator>
-      <category>Local</category>
-      <description><![CDATA[<p>The council agreed to extend the ferry service &mdash; story ${i}.</p>]]></description>
-      <content:encoded><![CDATA[${paragraphs}<img src="https://cdn.example/images/${i}.jpg" alt="Ferry">]]></content:encoded>
-      <media:content url="https://cdn.example/images/${i}-large.jpg" medium="image" width="1200" height="800"/>
-    </item>`;
+// --- inputs -------------------------------------------------------------------------------------------------
+
+type Feed = { name: string; bytes: Uint8Array };
+
+function realWorldFeeds(): Feed[] {
+  return readdirSync(FEEDS)
+    .filter((name) => /\.(xml|atom|rdf)$/.test(name))
+    .sort()
+    .map((name) => ({ name, bytes: new Uint8Array(readFileSync(path.join(FEEDS, name))) }));
 }
 
-function atomEntry(i: number): string {
-  return `
-  <entry>
-    <title>Tide tables for week ${i}</title>
-    <id>urn:uuid:entry-${i}</id>
-    <link rel="alternate" type="text/html" href="https://atom.example/tides/${i}.html"/>
-    <published>2023-05-${String(1 + (i % 28)).padStart(2, '0')}T09:15:00+02:00</published>
-    <updated>2023-05-${String(1 + (i % 28)).padStart(2, '0')}T09:15:00+02:00</updated>
-    <author><name>Harbour Master</name></author>
-    <content type="html">&lt;p&gt;High tide at &lt;b&gt;noon&lt;/b&gt; on day ${i}, low tide at six; ${'the moon is full and the spring tides are high. '.repeat(6)}&lt;/p&gt;</content>
-  </entry>`;
-}
-
-function buildFeed(kind: 'rss' | 'atom', targetBytes: number): Uint8Array {
-  const head =
-    kind === 'rss'
-      ? '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:content="http://purl.org/rss/1.0/modules/content/" ' +
-        'xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:media="http://search.yahoo.com/mrss/"><channel>' +
-        '<title>Harbour Weekly</title><link>https://news.example/</link><description>News</description>'
-      : '<?xml version="1.0" encoding="utf-8"?>\n<feed xmlns="http://www.w3.org/2005/Atom"><title>Atom Desk</title>' +
-        '<id>urn:uuid:feed</id><updated>2023-05-01T00:00:00Z</updated>';
-  const tail = kind === 'rss' ? '</channel></rss>' : '</feed>';
+/** The items of a real blog feed of the set, repeated until the document has `size` bytes. */
+function repeatedFeed(size: number): Feed {
+  const text = readFileSync(path.join(FEEDS, 'wordpress-blog.xml'), 'utf8');
+  const first = text.indexOf('<item>');
+  const last = text.lastIndexOf('</item>') + '</item>'.length;
+  const [head, items, tail] = [text.slice(0, first), text.slice(first, last), text.slice(last)];
   const parts = [head];
-  let size = head.length + tail.length;
-  for (let i = 0; size < targetBytes; i++) {
-    const part = kind === 'rss' ? rssItem(i) : atomEntry(i);
-    parts.push(part);
-    size += part.length;
-  }
+  for (let length = head.length + tail.length; length < size; length += items.length + 1)
+    parts.push(items, '\n');
   parts.push(tail);
-  return new TextEncoder().encode(parts.join(''));
+  return { name: `wordpress-blog.xml repeated`, bytes: new TextEncoder().encode(parts.join('')) };
 }
+
+const SETS: Record<string, () => Feed[]> = {
+  'real-world': () => realWorldFeeds(),
+  '1 MB': () => [repeatedFeed(1024 * KB)],
+  podcasts: () => realWorldFeeds().filter((f) => f.name.startsWith('podcast')),
+};
+
+// --- the parsers --------------------------------------------------------------------------------------------
 
 /** The repository's order: decode, RSS, else Atom over the same parsed document. */
 function appMapping(bytes: Uint8Array): NewsItem[] {
@@ -82,11 +72,23 @@ function appMapping(bytes: Uint8Array): NewsItem[] {
   }
 }
 
+/** What the podcast screen shows: the records, and the summary and date of every episode tile. */
+function appPodcast(bytes: Uint8Array): number {
+  const podcast = readPodcastFeed(decodeFeedBody(bytes));
+  for (const episode of podcast.episodes) {
+    episodeSummaryText(episode);
+    if (episode.pubDate !== undefined) formatEpisodeDate(episode.pubDate);
+  }
+  return podcast.episodes.length;
+}
+
 const rssParser = new RssParser();
 const decode = (bytes: Uint8Array) => new TextDecoder('utf-8').decode(bytes);
 
-const peers: Record<string, (bytes: Uint8Array) => Promise<number>> = {
+type Parse = (bytes: Uint8Array) => Promise<number>;
+const PARSERS: Record<string, Parse> = {
   app: async (bytes) => appMapping(bytes).length,
+  'app podcast reader': async (bytes) => appPodcast(bytes),
   'rss-parser': async (bytes) => (await rssParser.parseString(decode(bytes))).items.length,
   '@rowanmanning/feed-parser': async (bytes) => {
     // Its fields are computed on access: read the ones the app maps.
@@ -97,69 +99,94 @@ const peers: Record<string, (bytes: Uint8Array) => Promise<number>> = {
   },
 };
 
+const PEERS_OF: Record<string, string[]> = {
+  'real-world': ['app', 'rss-parser', '@rowanmanning/feed-parser'],
+  '1 MB': ['app', 'rss-parser', '@rowanmanning/feed-parser'],
+  podcasts: ['app podcast reader', 'rss-parser'],
+};
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/**
- * Median time of each peer on one feed. Each peer runs its rounds in one block (after warm-up rounds), so that
- * it pays for its own garbage collections and not for those another peer's garbage causes.
- */
-async function timeTurns(bytes: Uint8Array, names: string[]): Promise<{ median: number; items: number }[]> {
-  const rounds = Math.max(7, Math.min(150, Math.round((3 * 1024 * KB) / bytes.length)));
-  const results: { median: number; items: number }[] = [];
-  for (const name of names) {
-    const times: number[] = [];
-    let items = 0;
-    for (let round = -3; round < rounds; round++) {
+// --- child side ---------------------------------------------------------------------------------------------
+
+interface Timing {
+  /** Median time of one pass over the whole set. */
+  total: number;
+  /** Median time per feed, by feed name. */
+  perFeed: Record<string, number>;
+  items: number;
+}
+
+/** Feeds the parser refuses (it throws) take no part in anybody's time. */
+async function readable(parse: Parse, feeds: Feed[]): Promise<string[]> {
+  const refused: string[] = [];
+  for (const feed of feeds) await parse(feed.bytes).catch(() => refused.push(feed.name));
+  return refused;
+}
+
+async function timeSet(set: string, parserName: string, skip: string[]): Promise<Timing> {
+  const parse = PARSERS[parserName];
+  const feeds = SETS[set]().filter((f) => !skip.includes(f.name));
+  const bytes = feeds.reduce((sum, f) => sum + f.bytes.length, 0);
+  const rounds = Math.max(9, Math.min(60, Math.round((8 * 1024 * KB) / bytes)));
+  const times: number[][] = feeds.map(() => []);
+  let items = 0;
+  for (let round = -4; round < rounds; round++) {
+    items = 0;
+    for (let f = 0; f < feeds.length; f++) {
       const start = performance.now();
-      items = await peers[name](bytes);
-      if (round >= 0) times.push(performance.now() - start); // the first rounds warm up
+      items += await parse(feeds[f].bytes);
+      if (round >= 0) times[f].push(performance.now() - start); // the first rounds warm up
     }
-    results.push({ median: median(times), items });
   }
-  return results;
+  const perFeed = Object.fromEntries(feeds.map((f, i) => [f.name, median(times[i])]));
+  const total = Object.values(perFeed).reduce((sum, t) => sum + t, 0);
+  return { total, perFeed, items };
 }
 
 /**
- * Child-process side of the heap figure: warm up on a small feed, collect, then map the 5 MB feed once. The
- * parent reads V8's GC trace (heap size before each collection) to find the peak, since heap use can only
- * rise between collections.
+ * Heap side: warm up on a small feed, collect, then map the 5 MB feed once. The parent reads V8's GC trace (heap
+ * size before each collection) to find the peak, since heap use can only rise between collections.
  */
 function heapChild(): void {
-  const bytes = buildFeed('rss', 5 * 1024 * KB);
-  for (let i = 0; i < 20; i++) appMapping(buildFeed('rss', 100 * KB));
+  const feed = repeatedFeed(5 * 1024 * KB);
+  const small = repeatedFeed(100 * KB);
+  for (let i = 0; i < 20; i++) appMapping(small.bytes);
   const gc = (globalThis as { gc?: () => void }).gc!;
   gc();
   gc();
   const before = process.memoryUsage().heapUsed;
-  const items = appMapping(bytes);
+  const items = appMapping(feed.bytes);
   const after = process.memoryUsage().heapUsed;
-  process.stderr.write(`${JSON.stringify({ size: bytes.length, before, after, items: items.length })}\n`);
+  process.stderr.write(
+    `${JSON.stringify({ size: feed.bytes.length, before, after, items: items.length })}\n`,
+  );
 }
 
-/** Peak heap growth of the mapping, from the child's GC trace. */
+// --- parent side --------------------------------------------------------------------------------------------
+
+function child(args: string[], extraNodeArgs: string[] = []): { stdout: string; stderr: string } {
+  const run = spawnSync(process.execPath, [...extraNodeArgs, '--import', 'tsx', __filename, ...args], {
+    encoding: 'utf8',
+    maxBuffer: 64 << 20,
+  });
+  if (run.status !== 0) throw new Error(`bench child ${args.join(' ')} failed: ${run.stderr}`);
+  return { stdout: run.stdout, stderr: run.stderr };
+}
+
 function measureHeap(): { size: number; growth: number; collections: number; items: number } {
-  const child = spawnSync(
-    process.execPath,
-    ['--expose-gc', '--trace-gc', '--import', 'tsx', __filename, '--heap-child'],
-    {
-      encoding: 'utf8',
-      maxBuffer: 16 << 20,
-    },
-  );
-  if (child.status !== 0) throw new Error(`heap measurement failed: ${child.stderr}`);
-  const result = JSON.parse(child.stderr.trim().split('\n').pop()!) as {
+  const run = child(['--heap-child'], ['--expose-gc', '--trace-gc']);
+  const result = JSON.parse(run.stderr.trim().split('\n').pop()!) as {
     size: number;
     before: number;
     after: number;
     items: number;
   };
-  const lines = child.stdout
-    .split('\n')
-    .filter((line) => / ms: (Scavenge|Mark-Compact|Mark-sweep)/.test(line));
+  const lines = run.stdout.split('\n').filter((line) => / ms: (Scavenge|Mark-Compact|Mark-sweep)/.test(line));
   const lastForced = lines.map((line) => line.includes('testing')).lastIndexOf(true);
   const during = lines.slice(lastForced + 1);
   const MB = 1024 * 1024;
@@ -168,44 +195,74 @@ function measureHeap(): { size: number; growth: number; collections: number; ite
   return { size: result.size, growth: peak - result.before, collections: during.length, items: result.items };
 }
 
+const fmt = (ms: number) => (ms >= 100 ? ms.toFixed(0) : ms >= 10 ? ms.toFixed(1) : ms.toFixed(2));
+
 async function main(): Promise<void> {
-  const feeds: [string, Uint8Array][] = [
-    ['rss 10 KB', buildFeed('rss', 10 * KB)],
-    ['rss 100 KB', buildFeed('rss', 100 * KB)],
-    ['rss 1 MB', buildFeed('rss', 1024 * KB)],
-    ['atom 100 KB', buildFeed('atom', 100 * KB)],
-    ['atom 1 MB', buildFeed('atom', 1024 * KB)],
-    ['rss 5 MB', buildFeed('rss', 5 * 1024 * KB)],
-  ];
-  const names = Object.keys(peers);
-  console.log(`${'feed'.padEnd(12)} ${'size'.padStart(9)} ${names.map((n) => n.padStart(34)).join('')}`);
-  let worstRatio = 0;
-  let worstPer100 = 0;
-  for (const [label, bytes] of feeds) {
-    const results = await timeTurns(bytes, names);
-    const per100 = (ms: number) => (ms / bytes.length) * 100 * KB;
-    const cells = results.map((r) =>
-      `${r.median.toFixed(2)} ms ${per100(r.median).toFixed(2)} ms/100KB (${r.items})`.padStart(34),
+  const argv = process.argv.slice(2);
+  const turns = Number(argv[argv.indexOf('--turns') + 1]) || 7;
+  const showFeeds = argv.includes('--feeds');
+  let worst = 0;
+  for (const set of Object.keys(SETS)) {
+    const names = PEERS_OF[set];
+    const feeds = SETS[set]();
+    const skip = [
+      ...new Set(names.flatMap((n) => JSON.parse(child(['--refused', set, n]).stdout) as string[])),
+    ];
+    const bytes = feeds.filter((f) => !skip.includes(f.name)).reduce((sum, f) => sum + f.bytes.length, 0);
+    const runs: Record<string, Timing[]> = Object.fromEntries(names.map((n) => [n, []]));
+    for (let turn = 0; turn < turns; turn++) {
+      for (const name of names) {
+        runs[name].push(JSON.parse(child(['--time', set, name, JSON.stringify(skip)]).stdout) as Timing);
+      }
+    }
+    const totals = names.map((n) => median(runs[n].map((r) => r.total)));
+    const per100 = (ms: number) => (ms / bytes) * 100 * KB;
+    const fastestPeer = Math.min(...totals.slice(1));
+    const ratio = totals[0] / fastestPeer;
+    // The parsers of one turn run within seconds of each other, so their ratio is the side-by-side one.
+    const pairedRatio = median(
+      runs[names[0]].map((r, turn) => r.total / Math.min(...names.slice(1).map((n) => runs[n][turn].total))),
+    );
+    worst = Math.max(worst, ratio, pairedRatio);
+    console.log(
+      `\n${set}: ${feeds.length - skip.length} feeds, ${(bytes / KB).toFixed(0)} KB, ${runs[names[0]][0].items} items` +
+        (skip.length ? ` (left out, refused by a peer: ${skip.join(', ')})` : ''),
+    );
+    names.forEach((name, i) =>
+      console.log(
+        `  ${name.padEnd(27)} ${fmt(totals[i]).padStart(7)} ms  ${per100(totals[i]).toFixed(2).padStart(6)} ms/100KB` +
+          `  (turns: ${runs[name].map((r) => fmt(r.total)).join(' ')})`,
+      ),
     );
     console.log(
-      `${label.padEnd(12)} ${`${(bytes.length / KB).toFixed(0)} KB`.padStart(9)} ${cells.join('')}`,
+      `  ${names[0]} / fastest peer: ${ratio.toFixed(2)}x from the medians, ${pairedRatio.toFixed(2)}x the median ` +
+        `of each turn's ratio (target <= 0.8)`,
     );
-    const fastestPeer = Math.min(...results.slice(1).map((r) => r.median));
-    worstRatio = Math.max(worstRatio, results[0].median / fastestPeer);
-    worstPer100 = Math.max(worstPer100, per100(results[0].median));
+    if (showFeeds) {
+      for (const feed of feeds.filter((f) => !skip.includes(f.name))) {
+        const cells = names.map((n) => fmt(median(runs[n].map((r) => r.perFeed[feed.name]))).padStart(8));
+        console.log(
+          `    ${feed.name.padEnd(34)} ${(feed.bytes.length / KB).toFixed(0).padStart(4)} KB ${cells.join('')}`,
+        );
+      }
+    }
   }
-  console.log(
-    `app vs fastest peer: at worst ${worstRatio.toFixed(2)}x its time (target <= 1); ` +
-      `app at worst ${worstPer100.toFixed(2)} ms/100KB (target < 10)`,
-  );
+  console.log(`\nworst ratio to the fastest peer: ${worst.toFixed(2)}x (target <= 0.8)`);
 
   const heap = measureHeap();
   console.log(
     `5 MB feed (${(heap.size / KB / KB).toFixed(2)} MB, ${heap.items} items): peak heap growth ` +
       `${(heap.growth / KB / KB).toFixed(1)} MB = ${(heap.growth / heap.size).toFixed(1)}x the document ` +
-      `(target < 10x; from the GC trace, ${heap.collections} collections)`,
+      `(target < 5x; from the GC trace, ${heap.collections} collections)`,
   );
 }
 
-if (process.argv.includes('--heap-child')) heapChild();
+const args = process.argv.slice(2);
+if (args[0] === '--heap-child') heapChild();
+else if (args[0] === '--refused')
+  void readable(PARSERS[args[2]], SETS[args[1]]()).then((r) => process.stdout.write(JSON.stringify(r)));
+else if (args[0] === '--time')
+  void timeSet(args[1], args[2], JSON.parse(args[3]) as string[]).then((t) =>
+    process.stdout.write(JSON.stringify(t)),
+  );
 else void main();

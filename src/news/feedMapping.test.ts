@@ -5,7 +5,7 @@ import { parse } from 'parse5';
 
 import { namedReferenceCount } from './characterReferences';
 import { decodeFeedBody } from './feedDecoding';
-import { mapUntilFailure, parseAtomItems, parseRssItems } from './feedMapping';
+import { mapUntilFailure, parseAtomItems, parseRssItems, RssParseError } from './feedMapping';
 import { htmlBodyTextTwice, htmlToPlainText } from './htmlText';
 
 const FIXTURES = join(__dirname, '../../test/fixtures/news');
@@ -75,6 +75,45 @@ describe('RSS mapping', () => {
     ]);
   });
 
+  it('finds the images that the single expressions find, on random markup', () => {
+    // The expressions as first written: linear searches must give their first match.
+    const content = /<img\s.*?src=(?:'|")([^'">]+)(?:'|")/is;
+    const description = /<img\s+[^>]*?src=("|')([^"']+)\1+/i;
+    const parts = [
+      '<img',
+      '<IMG',
+      ' ',
+      '\n',
+      'src=',
+      'SRC=',
+      '"',
+      "'",
+      '>',
+      'x',
+      'a.jpg',
+      '<',
+      '=',
+      "src='c'",
+      'src="d"',
+    ];
+    let seed = 5;
+    const next = (n: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % n;
+    for (let k = 0; k < 1500; k++) {
+      let html = '';
+      for (let j = next(12); j >= 0; j--) html += parts[next(parts.length)];
+      const escaped = html.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+      const [fromContent, fromDescription] = parseRssItems(
+        `<rss><channel><item><content:encoded>${escaped}</content:encoded></item>` +
+          `<item><description>${escaped}</description></item></channel></rss>`,
+      );
+      expect([html, fromContent.imageUrl, fromDescription.imageUrl]).toEqual([
+        html,
+        content.exec(html)?.[1],
+        description.exec(html)?.[2],
+      ]);
+    }
+  });
+
   it('cleans titles and descriptions into plain text', () => {
     expect(parseRssItems(text('cleaning.xml')).map((i) => [i.title, i.description])).toEqual([
       ['Fish & chips', 'Served with vinegar daily'],
@@ -99,6 +138,96 @@ describe('RSS mapping', () => {
       ['R&D © 2023', undefined, undefined, 'a & b'],
     ]);
     expect(items[0].date).toEqual(utc('2023-05-02T12:05:00Z'));
+  });
+});
+
+describe('hostile input', () => {
+  const item = (n: number, extra = '') => `<item><title>Item ${n}</title>${extra}</item>`;
+  const feed = (items: string) =>
+    `<?xml version="1.0"?><rss version="2.0"><channel><title>H</title>${items}</channel></rss>`;
+  /** The result and how long it took. */
+  function timed<T>(read: () => T): [T, number] {
+    const start = performance.now();
+    const result = read();
+    return [result, performance.now() - start];
+  }
+
+  it('maps every item when one description nests its markup 6,000 deep', () => {
+    const deep = `<![CDATA[${'<span>'.repeat(6000)}deep text]]>`;
+    const doc = feed(item(1) + item(2) + item(3, `<description>${deep}</description>`) + item(4) + item(5));
+    const [items, ms] = timed(() => parseRssItems(doc));
+    expect(items.map((i) => [i.title, i.description])).toEqual([
+      ['Item 1', undefined],
+      ['Item 2', undefined],
+      ['Item 3', 'deep text'],
+      ['Item 4', undefined],
+      ['Item 5', undefined],
+    ]);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it.each([
+    [
+      '40,000 escaped nested divs in a description',
+      item(1, `<description>${'&lt;div&gt;'.repeat(40000)}inside</description>`),
+      'inside',
+    ],
+    [
+      '40,000 nested SVG elements (left to the linear pass)',
+      item(1, `<description><![CDATA[${'<svg>'.repeat(40000)}x]]></description>`),
+      'x',
+    ],
+  ])('reads %s in linear time', (_label, items, description) => {
+    const [mapped, ms] = timed(() => parseRssItems(feed(items)));
+    expect(mapped[0].description).toBe(description);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['content:encoded', (html: string) => `<content:encoded><![CDATA[${html}]]></content:encoded>`],
+    ['description', (html: string) => `<description><![CDATA[${html}]]></description>`],
+  ])('finds the %s image in linear time behind 100,000 "<img " without src', (_label, field) => {
+    const imgs = '<img '.repeat(100000);
+    const [items, ms] = timed(() =>
+      parseRssItems(
+        feed(item(1, field(imgs)) + item(2, field(`${imgs}<img alt="a" src="https://h.example/late.jpg">`))),
+      ),
+    );
+    expect(items.map((i) => i.imageUrl)).toEqual([undefined, 'https://h.example/late.jpg']);
+    expect(ms).toBeLessThan(1000);
+  });
+
+  it('reads 100,000 "<![CDATA[" that never close in linear time', () => {
+    const opens = '<![CDATA['.repeat(100000);
+    // In an attribute value they are only text, and the feed loads.
+    const [items, ms] = timed(() =>
+      parseRssItems(
+        feed(item(1, `<media:content url="${opens}"/>`) + item(2, '<description>Tom & Jerry</description>')),
+      ),
+    );
+    expect(items.map((i) => [i.title, i.description])).toEqual([
+      ['Item 1', undefined],
+      ['Item 2', 'Tom & Jerry'],
+    ]);
+    expect(ms).toBeLessThan(1000);
+    // As markup they leave the document unfinished, which fails.
+    const [failure, failMs] = timed(() => {
+      try {
+        return parseRssItems(feed(item(1, `<description>a & b ${opens}</description>`)));
+      } catch (error) {
+        return error;
+      }
+    });
+    expect(failure).toBeInstanceOf(RssParseError);
+    expect(failMs).toBeLessThan(1000);
+  });
+
+  it('reads a DOCTYPE with parameter entities, comments and declarations, without expanding entities', () => {
+    expect(parseRssItems(text('doctype-entities.xml')).map((i) => [i.title, i.link, i.description])).toEqual([
+      // HTML names are read by the plain-text step; a declared entity stays as written.
+      ['Café opens', 'https://doctype.example/1.html', 'Tea & cake © 2024 &signature;'],
+      ['Second', 'https://doctype.example/2.html', undefined],
+    ]);
   });
 });
 

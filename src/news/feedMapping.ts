@@ -1,5 +1,13 @@
 import { parseIso8601Date, parsePubDate } from './feedDates';
-import { attribute, childElement, childElements, elementText, readFeedXml, type XmlElement } from './feedXml';
+import {
+  attribute,
+  childElement,
+  childElements,
+  elementText,
+  firstChildElements,
+  readFeedXml,
+  type XmlElement,
+} from './feedXml';
 import { htmlBodyTextTwice, htmlToPlainText } from './htmlText';
 import { NewsItem } from './newsItem';
 
@@ -38,9 +46,53 @@ export class FeedDocument {
   }
 }
 
-// `.` also matches line breaks, so an img element whose attributes are split across lines still counts.
-const CONTENT_IMAGE = /<img\s.*?src=(?:'|")([^'">]+)(?:'|")/is;
-const DESCRIPTION_IMAGE = /<img\s+[^>]*?src=("|')([^"']+)\1+/i;
+// The content image is the first match of `<img\s.*?src=(?:'|")([^'">]+)(?:'|")` (case-insensitive, "." also
+// matching line breaks, so that an img element whose attributes are split across lines still counts). Run as
+// one expression it backtracks over the whole rest of the text from every "<img" without a src; found in two
+// steps it is linear and the same: the first "<img" followed by white space, then the first src after it.
+const CONTENT_IMAGE_START = /<img\s/gi;
+const CONTENT_IMAGE_SOURCE = /src=(?:'|")([^'">]+)(?:'|")/gi;
+
+function contentImage(content: string): string | undefined {
+  CONTENT_IMAGE_START.lastIndex = 0;
+  const start = CONTENT_IMAGE_START.exec(content);
+  if (start === null) return undefined;
+  CONTENT_IMAGE_SOURCE.lastIndex = start.index + start[0].length;
+  return CONTENT_IMAGE_SOURCE.exec(content)?.[1];
+}
+
+// The description image is group 2 of the first match of `<img\s+[^>]*?src=("|')([^"']+)\1+`
+// (case-insensitive): a src inside the first img tag that has one. Found without backtracking: for each
+// "<img" in turn, the first complete src after it counts when no ">" comes before it; the next src and the
+// next ">" are looked up again only once they lie behind, so every character is read a bounded number of times.
+const DESCRIPTION_IMAGE_START = /<img\s/gi;
+const DESCRIPTION_IMAGE_SOURCE = /src=("|')([^"']+)\1/gi;
+
+function descriptionImage(description: string): string | undefined {
+  DESCRIPTION_IMAGE_START.lastIndex = 0;
+  let source: RegExpExecArray | null = null;
+  let sourceFrom = -1;
+  let tagEnd = -1;
+  for (
+    let img = DESCRIPTION_IMAGE_START.exec(description);
+    img !== null;
+    img = DESCRIPTION_IMAGE_START.exec(description)
+  ) {
+    const from = img.index + 5;
+    if (sourceFrom < 0 || (source !== null && source.index < from)) {
+      DESCRIPTION_IMAGE_SOURCE.lastIndex = from;
+      source = DESCRIPTION_IMAGE_SOURCE.exec(description);
+      sourceFrom = from;
+    }
+    if (source === null) return undefined;
+    if (tagEnd < img.index + 4) {
+      tagEnd = description.indexOf('>', img.index + 4);
+      if (tagEnd < 0) tagEnd = description.length;
+    }
+    if (source.index < tagEnd) return source[2];
+  }
+  return undefined;
+}
 
 function rssItemElements(root: XmlElement): XmlElement[] {
   if (root.name === 'rss') {
@@ -55,26 +107,17 @@ function rssItemElements(root: XmlElement): XmlElement[] {
   throw new FeedFormatError(`Not an RSS document (root element "${root.name}")`);
 }
 
-/** The first child element of each name (feeds repeat few names, and items are looked at field by field). */
-function firstChildren(parent: XmlElement): Map<string, XmlElement> {
-  const first = new Map<string, XmlElement>();
-  for (const child of parent.children) {
-    if (typeof child !== 'string' && !first.has(child.name)) first.set(child.name, child);
-  }
-  return first;
-}
-
 function textOf(element: XmlElement | undefined): string | undefined {
   return element === undefined ? undefined : elementText(element);
 }
 
 function mapRssItem(item: XmlElement): NewsItem {
-  const fields = firstChildren(item);
+  const fields = firstChildElements(item);
   let imageUrl = attribute(fields.get('itunes:image'), 'href') || undefined;
   const media = fields.get('media:content');
   if (media) imageUrl = attribute(media, 'url');
   const content = textOf(fields.get('content:encoded'));
-  if (imageUrl === undefined && content !== undefined) imageUrl = CONTENT_IMAGE.exec(content)?.[1];
+  if (imageUrl === undefined && content !== undefined) imageUrl = contentImage(content);
 
   const rawTitle = textOf(fields.get('title'));
   const title = rawTitle === undefined ? undefined : htmlToPlainText(rawTitle);
@@ -84,7 +127,7 @@ function mapRssItem(item: XmlElement): NewsItem {
     description = htmlToPlainText(rawDescription);
     if (imageUrl === undefined) {
       try {
-        imageUrl = DESCRIPTION_IMAGE.exec(rawDescription)?.[2];
+        imageUrl = descriptionImage(rawDescription);
       } catch {
         imageUrl = undefined;
       }
@@ -139,7 +182,7 @@ function firstHtmlLink(entry: XmlElement): string | undefined {
 }
 
 function mapAtomEntry(entry: XmlElement): NewsItem {
-  const fields = firstChildren(entry);
+  const fields = firstChildElements(entry);
   const content = textOf(fields.get('content'));
   const published = textOf(fields.get('published'));
   return new NewsItem({

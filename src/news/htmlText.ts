@@ -1,43 +1,81 @@
+/**
+ * Plain text of the HTML in feeds: news titles and descriptions, Atom contents, episode summaries.
+ *
+ *   htmlDocumentText('<p>Fish &amp; <b>chips</b></p>', 'body')   // 'Fish & chips': the text of the body
+ *   htmlBodyTextTwice(text)                                      // body text, read again as a document
+ *   htmlToPlainText(title)                                       // …then leftover references, CDATA wrapper
+ *
+ * The text is what the HTML parser (parse5) gives: most texts are read by one linear pass over their tokens
+ * (`htmlTextScan`); the few whose markup that pass does not follow go through parse5 itself, walked without
+ * recursion. A text that parse5 could only read in time growing with the square of its size (markup nested
+ * hundreds deep) keeps the linear pass's reading instead, so that no single field can stall the app.
+ */
 import { parse, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { decodeCharacterReferences } from './characterReferences';
+import { scanHtmlText } from './htmlTextScan';
 
 type Parse5Node = DefaultTreeAdapterTypes.Node;
+type Parse5Parent = { childNodes?: Parse5Node[] };
 
-function appendText(node: Parse5Node, out: string[]): void {
-  if (node.nodeName === '#text') {
-    out.push((node as { value: string }).value);
-    return;
-  }
-  const children = (node as { childNodes?: Parse5Node[] }).childNodes;
-  if (children) for (const child of children) appendText(child, out);
-}
+/** Beyond this nesting, parse5's scope checks make it quadratic. */
+const PARSER_DEPTH_LIMIT = 256;
 
-function childElement(parent: { childNodes?: Parse5Node[] } | undefined, name: string) {
-  return parent?.childNodes?.find((n) => n.nodeName === name) as { childNodes?: Parse5Node[] } | undefined;
-}
-
-// Text without markup, anything that could start a character reference, NUL or CR parses to itself minus the
-// leading white space that HTML drops before the body starts. Most titles take this path, which saves two
-// full document parses each.
-const NEEDS_PARSER = /[<\0\r]|&[#A-Za-z]/;
+// Text without markup, anything that could start a character reference, NUL or CR reads as itself minus the
+// leading white space that HTML drops before the body starts.
+const NEEDS_READING = /[<\0\r]|&[#A-Za-z]/;
 const LEADING_HTML_SPACE = /^[\t\n\f ]+/;
 
-function documentText(html: string, element: 'body' | 'html'): string {
-  if (!NEEDS_PARSER.test(html)) return html.replace(LEADING_HTML_SPACE, '');
+function childElement(parent: Parse5Parent | undefined, name: string): Parse5Parent | undefined {
+  return parent?.childNodes?.find((n) => n.nodeName === name) as Parse5Parent | undefined;
+}
+
+/** All text below `root` in document order, walked with a stack of its own. */
+function textBelow(root: Parse5Parent): string {
+  let text = '';
+  const pending: Parse5Node[][] = [root.childNodes ?? []];
+  const at: number[] = [0];
+  while (pending.length > 0) {
+    const top = pending.length - 1;
+    const nodes = pending[top];
+    if (at[top] >= nodes.length) {
+      pending.pop();
+      at.pop();
+      continue;
+    }
+    const node = nodes[at[top]++];
+    if (node.nodeName === '#text') text += (node as DefaultTreeAdapterTypes.TextNode).value;
+    else {
+      const children = (node as Parse5Parent).childNodes;
+      if (children && children.length > 0) {
+        pending.push(children);
+        at.push(0);
+      }
+    }
+  }
+  return text;
+}
+
+function parsedText(html: string, element: 'body' | 'html'): string {
   const htmlElement = childElement(parse(html), 'html');
   const root = element === 'html' ? htmlElement : childElement(htmlElement, 'body');
-  const out: string[] = [];
-  if (root) appendText(root as Parse5Node, out);
-  return out.join('');
+  return root ? textBelow(root) : '';
+}
+
+/** The text of the body (`'body'`) or of the whole document (`'html'`) of `html` read as an HTML document. */
+export function htmlDocumentText(html: string, element: 'body' | 'html'): string {
+  if (!NEEDS_READING.test(html)) return html.replace(LEADING_HTML_SPACE, '');
+  const scan = scanHtmlText(html, element);
+  if (scan.exact || scan.depth > PARSER_DEPTH_LIMIT) return scan.text;
+  return parsedText(html, element);
 }
 
 /**
  * The text of an HTML fragment read as a document, read again as a document: markup that the feed escaped
- * (and the first parse turned into real markup) goes too.
+ * (and the first reading turned into real markup) goes too.
  */
 export function htmlBodyTextTwice(html: string): string {
-  return documentText(documentText(html, 'body'), 'html');
+  return htmlDocumentText(htmlDocumentText(html, 'body'), 'html');
 }
 
 /** Plain text of a feed title or description. */

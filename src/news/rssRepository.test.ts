@@ -159,6 +159,20 @@ it('stores an empty channel over an earlier list', async () => {
   expect(await cache.read(url)).toEqual([]);
 });
 
+it('stores every item of a feed whose third description nests its markup 6,000 deep', async () => {
+  const deep = `<description><![CDATA[${'<span>'.repeat(6000)}deep]]></description>`;
+  const items = [1, 2, 3, 4, 5].map((n) => `<item><title>Item ${n}</title>${n === 3 ? deep : ''}</item>`);
+  routes['/deep.xml'] = send(
+    `<rss version="2.0"><channel><title>Deep</title>${items.join('')}</channel></rss>`,
+  );
+  const url = `${base}/deep.xml`;
+  await cache.write(url, [new NewsItem({ title: 'Old' })]);
+  const fetched = await repositoryFor(url).fetchItems();
+  expect(titles(fetched)).toEqual(['Item 1', 'Item 2', 'Item 3', 'Item 4', 'Item 5']);
+  expect(fetched[2].description).toBe('deep');
+  expect(await cache.read(url)).toEqual(fetched);
+});
+
 it('fails when the cache cannot be opened, even after a good fetch', async () => {
   const broken = new NewsCache(
     new BoxStore({

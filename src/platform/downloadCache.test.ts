@@ -323,7 +323,12 @@ describe('SQLite index and files', () => {
     });
     const after = setup(full);
     const longKey = url('big');
-    await expect(after.cache.downloadFile(longKey, { media: true })).rejects.toThrow(/full/);
+    // SQLite's own error comes from the native module: match its text rather than its class.
+    const failure = await after.cache.downloadFile(longKey, { media: true }).then(
+      () => 'stored',
+      (error: unknown) => String(error),
+    );
+    expect(failure).toMatch(/database or disk is full/);
     expect(await after.cache.getFileFromCache(longKey)).toBeUndefined();
     expect(await after.cache.getFileFromCache(url('small'))).toBeDefined();
     expect((disk.files as MemoryCacheFiles).files.size).toBe(1);

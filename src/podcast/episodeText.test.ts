@@ -29,4 +29,14 @@ describe('episodeSummaryText', () => {
   ])('%s', (_label, episode, summary) => {
     expect(episodeSummaryText(episode)).toBe(summary);
   });
+
+  it.each([
+    ['40,000 nested divs', `${'<div>'.repeat(40000)}inside`, 'inside'],
+    ['6,000 nested spans', `${'<span>'.repeat(6000)}deep`, 'deep'],
+    ['40,000 nested SVG elements', `${'<svg>'.repeat(40000)}x`, 'x'],
+  ])('reads %s in linear time', (_label, description, summary) => {
+    const start = performance.now();
+    expect(episodeSummaryText({ description })).toBe(summary);
+    expect(performance.now() - start).toBeLessThan(1000);
+  });
 });

@@ -1,6 +1,5 @@
 /** The date and summary texts of an episode row. */
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
-
+import { htmlDocumentText } from '../news/htmlText';
 import type { PodcastEpisode } from './podcast';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -25,17 +24,6 @@ export function formatEpisodeDate(text: string): string {
   return `${dd} ${MONTHS[date.getUTCMonth()]} ${String(date.getUTCFullYear()).padStart(4, '0')}`;
 }
 
-type Node = DefaultTreeAdapterTypes.Node;
-
-function textOf(node: Node, out: string[]): void {
-  if (node.nodeName === '#text') {
-    out.push((node as DefaultTreeAdapterTypes.TextNode).value);
-    return;
-  }
-  const children = (node as { childNodes?: Node[] }).childNodes;
-  if (children) for (const child of children) textOf(child, out);
-}
-
 /** The episode's iTunes description (else its description) without markup; a single blank when there is none. */
 export function episodeSummaryText(
   episode: Partial<Pick<PodcastEpisode, 'itunesDescription' | 'description'>>,
@@ -43,11 +31,7 @@ export function episodeSummaryText(
   const source = episode.itunesDescription ?? episode.description;
   if (source === undefined) return ' ';
   try {
-    const html = parse(source).childNodes.find((node) => node.nodeName === 'html');
-    if (!html) return ' ';
-    const out: string[] = [];
-    textOf(html, out);
-    return out.join('');
+    return htmlDocumentText(source, 'html');
   } catch {
     return ' ';
   }

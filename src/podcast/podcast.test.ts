@@ -90,6 +90,17 @@ describe('parsePodcast over fixture feeds', () => {
     expect(podcast.title).toBe('Nothing yet');
   });
 
+  it('reads a feed whose DOCTYPE holds parameter entities', () => {
+    const podcast = readPodcastFeed(
+      `<?xml version="1.0"?>\n<!DOCTYPE rss [<!ENTITY % HTMLlat1 PUBLIC "-//W3C//ENTITIES Latin 1 for XHTML//EN" ` +
+        `"http://www.w3.org/TR/xhtml1/DTD/xhtml-lat1.ent"> %HTMLlat1;]>\n` +
+        `<rss version="2.0"><channel><title>Caf&eacute; Radio</title>${item}</channel></rss>`,
+    );
+    // Entities are not expanded: the name stays for the views' HTML step.
+    expect(podcast.title).toBe('Caf&eacute; Radio');
+    expect(podcast.episodes.map((e) => e.title)).toEqual(['t']);
+  });
+
   it.each([
     ['an HTML error page', fixture('html-page.html')],
     ['an XHTML page', '<html><body><p>Not here</p></body></html>'],

@@ -13,7 +13,15 @@
  * to themselves.
  */
 import { parsePubDate } from '../news/feedDates';
-import { attribute, childElement, elementText, readFeedXml, type XmlElement } from '../news/feedXml';
+import {
+  attribute,
+  childElement,
+  descendants,
+  elementText,
+  firstChildElements,
+  readFeedXml,
+  type XmlElement,
+} from '../news/feedXml';
 
 export class PodcastFeedError extends Error {
   constructor(message: string) {
@@ -103,12 +111,13 @@ export class PodcastEpisode {
 
   /** Fails when the item has no `enclosure` or no `title` child. */
   static fromXml(item: XmlElement): PodcastEpisode {
-    const enclosureElement = childElement(item, 'enclosure');
+    const fields = firstChildElements(item);
+    const enclosureElement = fields.get('enclosure');
     if (!enclosureElement) throw new PodcastFeedError('The item has no enclosure');
     const enclosure = parseEnclosure(enclosureElement);
-    const titleElement = childElement(item, 'title');
+    const titleElement = fields.get('title');
     if (!titleElement) throw new PodcastFeedError('The item has no title');
-    const text = (name: string) => childTextOf(item, name);
+    const text = (name: string) => textOf(fields.get(name));
     return new PodcastEpisode({
       title: elementText(titleElement),
       enclosure,
@@ -117,7 +126,7 @@ export class PodcastEpisode {
       pubDate: text('pubDate'),
       duration: text('itunes:duration'),
       guid: text('guid'),
-      iTunesImageUrl: attribute(childElement(item, 'itunes:image'), 'href'),
+      iTunesImageUrl: attribute(fields.get('itunes:image'), 'href'),
       iTunesTitle: text('itunes:title'),
       iTunesEpisode: text('itunes:episode'),
       iTunesSeason: text('itunes:season'),
@@ -244,25 +253,19 @@ export class Podcast {
 
 /** The first element below `node` with this name, in document order. */
 function firstDescendant(node: XmlElement, name: string): XmlElement | undefined {
-  for (const child of node.children) {
-    if (typeof child === 'string') continue;
-    if (child.name === name) return child;
-    const found = firstDescendant(child, name);
-    if (found) return found;
-  }
+  for (const element of descendants(node)) if (element.name === name) return element;
   return undefined;
+}
+
+/** The first element of each name below `node`, in document order: one walk for all the channel's lookups. */
+function firstDescendants(node: XmlElement): Map<string, XmlElement> {
+  const first = new Map<string, XmlElement>();
+  for (const element of descendants(node)) if (!first.has(element.name)) first.set(element.name, element);
+  return first;
 }
 
 function textOf(element: XmlElement | undefined): Text {
   return element === undefined ? undefined : elementText(element);
-}
-
-function childTextOf(node: XmlElement, name: string): Text {
-  return textOf(childElement(node, name));
-}
-
-function descendantTextOf(node: XmlElement, name: string): Text {
-  return textOf(firstDescendant(node, name));
 }
 
 /** Never fails; a missing attribute leaves its field `undefined`. */
@@ -279,19 +282,29 @@ export function parsePodcast(root: XmlElement): Podcast {
   if (root.name !== 'rss') throw new PodcastFeedError(`Not an RSS document (root element "${root.name}")`);
   const channel = childElement(root, 'channel');
   if (!channel) throw new PodcastFeedError('The RSS document has no channel');
-  const deep = (name: string) => descendantTextOf(channel, name);
-  const own = (name: string) => childTextOf(channel, name);
-  const itunesOwner = firstDescendant(channel, 'itunes:owner');
-  const image = childElement(channel, 'image');
+  const below = firstDescendants(channel);
+  const own = firstChildElements(channel);
+  const deep = (name: string) => textOf(below.get(name));
+  const ownText = (name: string) => textOf(own.get(name));
+  const itunesOwner = below.get('itunes:owner');
+  const image = own.get('image');
   const episodes: PodcastEpisode[] = [];
-  collectItems(channel, episodes);
+  for (const element of descendants(channel)) {
+    if (element.name !== 'item') continue;
+    try {
+      episodes.push(PodcastEpisode.fromXml(element));
+    } catch {
+      // Skipped silently: one broken item must not cost the others.
+    }
+  }
   return new Podcast({
     episodes,
     author: deep('googleplay:author') ?? deep('itunes:author'),
-    owner: deep('googleplay:owner') ?? (itunesOwner ? childTextOf(itunesOwner, 'itunes:email') : undefined),
+    owner:
+      deep('googleplay:owner') ??
+      (itunesOwner ? textOf(childElement(itunesOwner, 'itunes:email')) : undefined),
     category:
-      attribute(firstDescendant(channel, 'googleplay:category'), 'text') ??
-      attribute(firstDescendant(channel, 'itunes:category'), 'text'),
+      attribute(below.get('googleplay:category'), 'text') ?? attribute(below.get('itunes:category'), 'text'),
     language: deep('language'),
     title: deep('title'),
     url: deep('link'),
@@ -299,29 +312,14 @@ export function parsePodcast(root: XmlElement): Podcast {
     explicit: deep('explicit') === 'true',
     description: deep('description') ?? deep('googleplay:description') ?? deep('itunes:summary'),
     podcastCoverUrl:
-      attribute(childElement(channel, 'googleplay:image'), 'href') ??
-      attribute(childElement(channel, 'itunes:image'), 'href') ??
-      (image ? childTextOf(image, 'url') : undefined),
-    lastBuildDate: own('lastBuildDate'),
-    pubDate: own('pubDate'),
-    iTunesSubtitle: own('itunes:summary'),
-    iTunesKeyWords: own('itunes:keywords'),
+      attribute(own.get('googleplay:image'), 'href') ??
+      attribute(own.get('itunes:image'), 'href') ??
+      (image ? textOf(childElement(image, 'url')) : undefined),
+    lastBuildDate: ownText('lastBuildDate'),
+    pubDate: ownText('pubDate'),
+    iTunesSubtitle: ownText('itunes:summary'),
+    iTunesKeyWords: ownText('itunes:keywords'),
   });
-}
-
-/** Every `item` below the channel, in document order; an item that does not map is left out. */
-function collectItems(node: XmlElement, out: PodcastEpisode[]): void {
-  for (const child of node.children) {
-    if (typeof child === 'string') continue;
-    if (child.name === 'item') {
-      try {
-        out.push(PodcastEpisode.fromXml(child));
-      } catch {
-        // Skipped silently: one broken item must not cost the others.
-      }
-    }
-    collectItems(child, out);
-  }
 }
 
 /** Feed text to a `Podcast`; fails for text that is not well-formed XML or not an RSS channel. */

@@ -7,15 +7,13 @@ import type { Page } from '@playwright/test';
 
 import { loopbackSettings, startServer } from '../scripts/server';
 import { startNewsFixtures } from '../test/fixtures/news-screens/fixtureServer';
-import { DIST, ensureWebExport, launchChromium, median } from './browser';
+import { DIST, ensureWebExport, launchChromium, median, NAME_HELPER } from './browser';
 
 const RUNS = 7;
 const DASHBOARD = '/dashboard_1666875629_c6b1c8cb2b';
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
 const BIG_ROUTE = '/rss_1667260765_865d94b8d8';
 const FRAME_MS = 1000 / 60;
-// tsx keeps function names with a helper that the page does not have.
-const NAME_HELPER = 'window.__name = (f) => f;';
 
 type TimingWindow = { __tapAt?: number; __firstCardAt?: number };
 

@@ -13,16 +13,24 @@ import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RssActivityConfig } from '../app/config/activityConfig';
+import { lazyView } from '../core/chunks/lazyView';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { Navigator } from '../core/navigation/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
+import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { shadowStyle } from '../core/theme/appStyles';
 import { useThemeStyles } from '../core/theme/themeContext';
 import type { ShareOutcome } from '../platform/share';
 import type { NewsItem } from './newsItem';
 import { ShareButton } from './shareButton';
 import { isWebLink } from './webPage/webView';
-import { WebPageScreen } from './webPage/webPageScreen';
+
+// The in-app web page is a chunk of its own, fetched when a first item opens (or ahead, when idle).
+const WebPageScreen = lazyView(() => import('./webPage/webPageScreen').then((m) => m.WebPageScreen), {
+  frame: ({ config }, body) => (
+    <ActivityScaffold config={config.withActions(config.actions, 'backButton')}>{body}</ActivityScaffold>
+  ),
+});
 
 const CARD_ELEVATION = 5;
 const CONTENT_MARGIN = 13;

@@ -6,6 +6,9 @@
  *   on screen, in milliseconds after navigation start. Goal: the app within 1.5x of the blank.
  * - JavaScript before the first draw: every script requested before that frame, gzipped (the files' sizes on
  *   disk, compressed here). Goal: within 2.5x of the blank. Chunks prefetched after the draw do not count.
+ *
+ * `STARTUP_COMPARE=<another export of the app>` measures that one too, in the same alternation (one change
+ * weighed at a time). `RUNS` sets the number of runs of each (default 9).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -115,21 +118,31 @@ const load = () =>
 async function main() {
   ensureWebExport();
   const blank = exportBlankApp();
-  const blankDist = blank.dist;
-  describeExport('App', DIST);
-  describeExport('Blank', blankDist);
+  try {
+    await compare([
+      { label: 'app', dist: DIST },
+      // Another export of the app (a build before or after one change), measured in the same alternation.
+      ...(process.env.STARTUP_COMPARE
+        ? [{ label: 'compared', dist: path.resolve(process.env.STARTUP_COMPARE) }]
+        : []),
+      { label: 'blank', dist: blank.dist },
+    ]);
+  } finally {
+    blank.remove();
+  }
+}
 
-  const appServer = await startServer({ distDir: DIST, settings: loopbackSettings() });
-  const blankServer = await startServer({ distDir: blankDist, settings: loopbackSettings() });
-  const targets: Target[] = [
-    {
-      label: 'app',
-      dist: DIST,
-      selector: '[data-testid^="dashboard-tile-"]',
-      url: appServer.url,
-    },
-    { label: 'blank', dist: blankDist, selector: `[data-testid="${BLANK_TEXT_ID}"]`, url: blankServer.url },
-  ];
+async function compare(exports: { label: string; dist: string }[]): Promise<void> {
+  const targets: Target[] = [];
+  const servers: { close: () => Promise<void> }[] = [];
+  for (const { label, dist } of exports) {
+    describeExport(label, dist);
+    const server = await startServer({ distDir: dist, settings: loopbackSettings() });
+    servers.push(server);
+    const selector =
+      label === 'blank' ? `[data-testid="${BLANK_TEXT_ID}"]` : '[data-testid^="dashboard-tile-"]';
+    targets.push({ label, dist, selector, url: server.url });
+  }
   const samples = new Map<string, Sample[]>(targets.map((t) => [t.label, []]));
   const loadBefore = load();
   const browser = await launchChromium();
@@ -142,34 +155,35 @@ async function main() {
     }
   } finally {
     await browser.close();
-    await appServer.close();
-    await blankServer.close();
+    for (const server of servers) await server.close();
   }
 
   const drawn = (label: string) => samples.get(label)!.map((s) => s.drawnAt);
-  const appMs = median(drawn('app'));
-  const blankMs = median(drawn('blank'));
   const range = (label: string) =>
     `${Math.min(...drawn(label)).toFixed(0)}-${Math.max(...drawn(label)).toFixed(0)}`;
-  console.log(
-    `Dashboard drawn after navigation start: app ${appMs.toFixed(0)} ms (${range('app')}), blank ${blankMs.toFixed(0)} ms (${range('blank')}), ratio ${(appMs / blankMs).toFixed(2)}x (goal <= ${DRAWN_GOAL}x); medians of ${RUNS} alternating runs`,
-  );
-
   const jsOf = (t: Target) => {
     const last = samples.get(t.label)!.at(-1)!;
     return { ...bytesOf(t.dist, last.scripts), files: new Set(last.scripts).size, fonts: last.fonts };
   };
-  const appJs = jsOf(targets[0]);
-  const blankJs = jsOf(targets[1]);
-  console.log(
-    `JavaScript loaded before the first draw, gzipped: app ${kib(appJs.gz)} in ${appJs.files} file(s) (${kib(appJs.raw)} raw), blank ${kib(blankJs.gz)} (${kib(blankJs.raw)} raw), ratio ${(appJs.gz / blankJs.gz).toFixed(2)}x (goal <= ${JS_GOAL}x)`,
-  );
-  const fontBytes = bytesOf(DIST, appJs.fonts).raw;
-  console.log(`Fonts requested before the first draw: ${appJs.fonts.length} file(s), ${kib(fontBytes)}`);
+  const blankTarget = targets.at(-1)!;
+  const blankMs = median(drawn('blank'));
+  const blankJs = jsOf(blankTarget);
+  for (const t of targets.slice(0, -1)) {
+    const ms = median(drawn(t.label));
+    const js = jsOf(t);
+    console.log(
+      `Dashboard drawn after navigation start: ${t.label} ${ms.toFixed(0)} ms (${range(t.label)}), blank ${blankMs.toFixed(0)} ms (${range('blank')}), ratio ${(ms / blankMs).toFixed(2)}x (goal <= ${DRAWN_GOAL}x); medians of ${RUNS} alternating runs`,
+    );
+    console.log(
+      `JavaScript loaded before the first draw, gzipped: ${t.label} ${kib(js.gz)} in ${js.files} file(s) (${kib(js.raw)} raw), blank ${kib(blankJs.gz)} (${kib(blankJs.raw)} raw), ratio ${(js.gz / blankJs.gz).toFixed(2)}x (goal <= ${JS_GOAL}x)`,
+    );
+    console.log(
+      `Fonts requested before the first draw: ${t.label} ${js.fonts.length} file(s), ${kib(bytesOf(t.dist, js.fonts).raw)}`,
+    );
+  }
   console.log(
     `Load average (1, 5, 15 min): ${loadBefore} before, ${load()} after; ${os.cpus().length} cores`,
   );
-  blank.remove();
 }
 
 void main();

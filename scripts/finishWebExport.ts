@@ -12,12 +12,13 @@
  * Running it again on a finished export changes nothing.
  */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { APP_FONT_FACES, type FontFace } from '../src/core/theme/fontFaces';
+import { APP_FONT_FACES, type AppFontFace } from '../src/core/theme/fontFaces';
+import { appSourceLiterals, glyphsToKeep, type SourceLiterals } from './iconGlyphs';
 import { FONT_FACES_STYLE_ID, PAGE_FONTS_ATTRIBUTE, SHARED_CHUNK_META } from '../src/platform/webPageMarks';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -50,51 +51,7 @@ export function rewritePage(html: string, fonts: readonly PageFont[]): string {
   return html.replace('</head>', `${head}</head>`);
 }
 
-/** Every string and hexadecimal literal of the app's own source (tests left out). */
-export function sourceLiterals(files: readonly string[]): { names: Set<string>; codePoints: Set<number> } {
-  const names = new Set<string>();
-  const codePoints = new Set<number>();
-  for (const file of files) {
-    const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) names.add(m[1]);
-    for (const m of text.matchAll(/\b0x([0-9a-fA-F]{4,5})\b/g)) codePoints.add(parseInt(m[1], 16));
-  }
-  return { names, codePoints };
-}
-
-function appSourceFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir)) {
-    const full = path.join(dir, entry);
-    if (statSync(full).isDirectory()) {
-      if (entry !== 'testing') out.push(...appSourceFiles(full));
-    } else if (/\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry)) {
-      out.push(full);
-    }
-  }
-  return out;
-}
-
-/**
- * The glyphs of an icon font that the app may draw: Material icons are drawn by name, so every literal
- * that names one; FontAwesome 5 icons by code point (the configuration's icons) or by name. Anything else
- * that happens to match only costs a few bytes.
- */
-export function glyphsToKeep(
-  kind: NonNullable<FontFace['glyphs']>['kind'],
-  glyphMap: Record<string, number>,
-  literals: { names: Set<string>; codePoints: Set<number> },
-): number[] {
-  const keep = new Set<number>();
-  for (const name of literals.names) if (name in glyphMap) keep.add(glyphMap[name]);
-  if (kind === 'fontAwesome5Solid') {
-    const points = new Set(Object.values(glyphMap));
-    for (const point of literals.codePoints) if (points.has(point)) keep.add(point);
-  }
-  return [...keep].sort((a, b) => a - b);
-}
-
-async function webFont(face: FontFace, literals: ReturnType<typeof sourceLiterals>): Promise<Buffer> {
+async function webFont(face: AppFontFace, literals: SourceLiterals): Promise<Buffer> {
   const ttf = readFileSync(path.join(NODE_MODULES, face.file));
   if (!face.glyphs) return subsetFont(ttf, '', { targetFormat: 'woff2', keepAllGlyphs: true });
   const map = JSON.parse(readFileSync(path.join(NODE_MODULES, face.glyphs.map), 'utf8')) as Record<
@@ -109,7 +66,7 @@ export async function finishWebExport(distDir: string): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(`id="${FONT_FACES_STYLE_ID}"`)) return;
-  const literals = sourceLiterals(appSourceFiles(path.join(ROOT, 'src')));
+  const literals = appSourceLiterals();
   mkdirSync(path.join(distDir, 'fonts'), { recursive: true });
   const fonts: PageFont[] = [];
   for (const face of APP_FONT_FACES) {

@@ -1,8 +1,10 @@
 /**
  * `lazyView(importer, options?)`: a view whose code lives in a chunk of its own (the web build fetches it the
  * first time the view is drawn). Until the chunk is there the view shows a spinner on the theme's backdrop;
- * a chunk that fails to load shows "Network error" with "Try again" (inside `options.frame`, so the screen
- * keeps its app bar and way back). Once loaded, the real view draws at once, also for every later use.
+ * a chunk that fails to load shows "Network error" with "Try again" inside `options.frame` (the screen's
+ * app bar, with its way back), where the next try's spinner stays. Once loaded, the real view draws at once,
+ * also for every later use. The first spinner is not framed: the real screen brings its own frame (and
+ * banner), which would otherwise be built twice.
  *
  *   const RssScreen = lazyView(() => import('./rssScreen').then((m) => m.RssScreen), {
  *     frame: ({ config }, body) => <ActivityScaffold config={config}>{body}</ActivityScaffold>,
@@ -15,6 +17,7 @@ import {
   type ReactElement,
   type ReactNode,
   useEffect,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -53,6 +56,9 @@ export function lazyView<P extends object>(
   function LazyViewHost(props: P) {
     const snapshot = useSyncExternalStore(loader.subscribe, () => loader.snapshot);
     const loaded = snapshot.status === 'loaded';
+    // Once the error has shown in the frame, the next try's spinner stays in it too.
+    const [framed, setFramed] = useState(false);
+    if (snapshot.status === 'failed' && !framed) setFramed(true);
     useEffect(() => {
       if (!loaded) retry();
     }, [loaded]);
@@ -60,11 +66,8 @@ export function lazyView<P extends object>(
       const Loaded = snapshot.value;
       return <Loaded {...props} />;
     }
-    if (snapshot.status === 'failed') {
-      const body = <ChunkErrorView onRetry={retry} />;
-      return options.frame ? options.frame(props, body) : body;
-    }
-    return <ChunkLoadingView />;
+    const body = snapshot.status === 'failed' ? <ChunkErrorView onRetry={retry} /> : <ChunkLoadingView />;
+    return framed && options.frame ? options.frame(props, body) : body;
   }
 
   return Object.assign(LazyViewHost, { preload: () => loader.prefetch(), load: () => loader.load() });

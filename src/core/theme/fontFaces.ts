@@ -5,7 +5,7 @@
  *
  * Plain data without imports, so that the export step (run by Node) can read it too.
  */
-export interface FontFace {
+export interface AppFontFace {
   family: string;
   /** Path under node_modules. */
   file: string;
@@ -15,7 +15,7 @@ export interface FontFace {
 
 const VECTOR_ICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
-export const APP_FONT_FACES: readonly FontFace[] = [
+export const APP_FONT_FACES: readonly AppFontFace[] = [
   { family: 'Lato_700Bold', file: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf' },
   { family: 'Roboto_300Light', file: '@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf' },
   {

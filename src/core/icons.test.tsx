@@ -12,7 +12,15 @@ import fontAwesome5Styles from '@expo/vector-icons/build/vendor/react-native-vec
 import type { IconDescriptor } from '../app/config/activityConfig';
 import { buildAppConfig } from '../app/generated/appConfig';
 import { appSourceLiterals, glyphsToKeep } from '../../scripts/iconGlyphs';
-import { AppIcon, FONT_AWESOME_5_SOLID, MATERIAL_ICONS, MaterialIcon, materialGlyphs } from './icons';
+import {
+  AppIcon,
+  FONT_AWESOME_5_SOLID,
+  MATERIAL_ICONS,
+  MaterialIcon,
+  MaterialIcons,
+  materialGlyphs,
+  namedMaterialGlyphs,
+} from './icons';
 import { appFontMap } from './theme/bundledFonts';
 import { APP_FONT_FACES } from './theme/fontFaces';
 
@@ -29,9 +37,12 @@ function configuredIcons(): IconDescriptor[] {
   return [...config.activities.map((e) => e.config.icon), ...drawerIcons];
 }
 
-it('each Material code point draws the glyph of its name in the bundled font', () => {
+it('each Material code point, and each glyph drawn by name, is the glyph of that name in the bundled font', () => {
   for (const [point, [name, glyph]] of materialGlyphs()) {
     expect([point, name, (materialMap as Record<string, number>)[name]]).toEqual([point, name, glyph]);
+  }
+  for (const [name, glyph] of Object.entries(namedMaterialGlyphs())) {
+    expect([name, (materialMap as Record<string, number>)[name]]).toEqual([name, glyph]);
   }
 });
 
@@ -55,6 +66,7 @@ it('every configured icon is a glyph of its font, and the web export keeps it', 
     }
   }
   for (const [, glyph] of materialGlyphs().values()) expect(keptMaterial.has(glyph)).toBe(true);
+  for (const glyph of Object.values(namedMaterialGlyphs())) expect(keptMaterial.has(glyph)).toBe(true);
 });
 
 it('the bundle loads exactly the faces the web page declares', () => {
@@ -78,6 +90,12 @@ it.each([
     "a Material icon by the configuration's code point",
     <MaterialIcon key="m" codePoint={0xe33d} size={20} color="#000" testID="icon" />,
     '\ue88f',
+    'material',
+  ],
+  [
+    'a Material icon by name',
+    <MaterialIcons key="n" name="share" size={20} color="#000" testID="icon" />,
+    '\ue80d',
     'material',
   ],
 ])('%s draws its glyph in its face', (_, icon, text, family) => {

@@ -3,6 +3,8 @@
  *
  * - `AppIcon({icon, size, color})` draws an `IconDescriptor` (families "FontAwesome5_Solid" and "MaterialIcons").
  * - `MaterialIcon({codePoint, size, color})` draws a Material code point (e.g. 0xE33D, the About icon).
+ * - `MaterialIcons({name, size, color})` draws a Material glyph by its name, for views that name their icon
+ *   (in place of @expo/vector-icons' component of that name, for the names below).
  *
  * Both draw the glyph in the app's icon fonts (loaded before the first frame, theme/fonts.ts) as
  * @expo/vector-icons does, but without its glyph maps, which would add tens of kilobytes to the start-up code.
@@ -43,6 +45,17 @@ const MATERIAL_GLYPHS: Readonly<Record<number, readonly [name: string, glyph: nu
   0xf11f: ['error-outline', 0xe001],
 };
 
+/** Material glyphs that views name themselves → the bundled font's code point. */
+const MATERIAL_NAMED = {
+  share: 0xe80d,
+  'image-not-supported': 0xf116,
+  'play-arrow': 0xe037,
+  pause: 0xe034,
+  refresh: 0xe5d5,
+} as const;
+
+export type MaterialGlyphName = keyof typeof MATERIAL_NAMED;
+
 /** Code points of the app bar's own buttons. */
 export const MaterialCodePoints = {
   arrowBack: 0xe092,
@@ -50,6 +63,11 @@ export const MaterialCodePoints = {
   menu: 0xe3dc,
   moreVert: 0xe402,
 } as const;
+
+/** The Material glyphs drawn by name: name → the font's code point. */
+export function namedMaterialGlyphs(): Readonly<Record<MaterialGlyphName, number>> {
+  return MATERIAL_NAMED;
+}
 
 /** Every Material code point this module can draw, with the font's name and code point for it. */
 export function materialGlyphs(): ReadonlyMap<number, readonly [name: string, glyph: number]> {
@@ -109,6 +127,10 @@ export function MaterialIcon({
   const glyph = MATERIAL_GLYPHS[codePoint];
   if (!glyph) return <MissingIcon {...sizing} />;
   return <Glyph face="material" glyph={glyph[1]} mirrored={mirrored} {...sizing} />;
+}
+
+export function MaterialIcons({ name, ...sizing }: IconSizing & { name: MaterialGlyphName }) {
+  return <Glyph face="material" glyph={MATERIAL_NAMED[name]} mirrored={false} {...sizing} />;
 }
 
 export function AppIcon({ icon, ...sizing }: IconSizing & { icon: IconDescriptor }) {

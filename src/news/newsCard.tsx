@@ -7,11 +7,11 @@
  * `NewsCardFrame({imageUrl?, onPress, children})` is the card itself; `openNewsItem(navigator, config, item)`
  * the opening.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../core/icons';
 import type { RssActivityConfig } from '../app/config/activityConfig';
 import { lazyView } from '../core/chunks/lazyView';
 import { NavigationManager } from '../core/navigation/navigationManager';

@@ -1,3 +1,4 @@
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,14 +21,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// Web build: a module's imports are evaluated where they are first used, not all up front, so the start-up
-// runs only the code that the first screen needs (measured: about 15% sooner to the dashboard). The phones
-// keep Expo's default.
+// Web build: inside the libraries, a module's imports are evaluated where they are first used, not all up
+// front, so the start-up runs only the library code the dashboard needs (measured: about 15% sooner to the
+// dashboard). The app's own modules keep their imports eager: a screen's chunk, prefetched while idle, is then
+// ready to draw, and the app's module order stays as written. The phones keep Expo's default.
+const appFiles = (dir) =>
+  fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? appFiles(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  const blockList = Object.fromEntries(appFiles(path.join(__dirname, 'src')).map((file) => [file, true]));
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList } } };
 };
 
 module.exports = config;

@@ -53,7 +53,8 @@ test("the dashboard draws from the start-up script and the page's WOFF2 fonts; t
 test('a screen whose code cannot be fetched shows "Network error" in its frame; "Try again" opens it', async ({
   page,
 }) => {
-  await page.route(/\/rssScreen-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  let refused = 0;
+  await page.route(/\/rssScreen-[0-9a-f]+\.js$/, (route) => (refused++, route.abort('internetdisconnected')));
   await openApp(page, server);
   await page.getByTestId(`dashboard-tile-${NEWS_ROUTE}`).first().click();
   const screen = page.getByTestId(`screen-${NEWS_ROUTE}`).last();
@@ -63,6 +64,8 @@ test('a screen whose code cannot be fetched shows "Network error" in its frame; 
   );
   await expect(screen.getByTestId('activity-app-bar')).toContainText('gadget360');
 
+  // The idle prefetch tries the chunk once too (and, once it can, would mend the screen by itself).
+  await expect.poll(() => refused).toBe(2);
   await page.unroute(/\/rssScreen-[0-9a-f]+\.js$/);
   await screen.getByText('Try again').click();
   await expect(screen.getByTestId('chunk-error')).toHaveCount(0);

@@ -1,9 +1,12 @@
 module.exports = function (api) {
-  const underJest = api.cache.using(() => process.env.NODE_ENV === 'test');
+  api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Jest runs modules as CommonJS, where `import()` has to become a deferred `require` (Metro splits it into
-    // its own chunk for the web build instead).
-    plugins: underJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // Rewrites `import { X } from 'react-native-paper'` to X's own module, so a bundle holds only the
+    // components the app uses instead of all of them.
+    plugins: ['react-native-paper/babel'],
+    // Jest runs modules as CommonJS, where `import()` of a split screen becomes a `require` in a promise; the
+    // bundler keeps `import()` for its chunks.
+    env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },
   };
 };

@@ -14,5 +14,5 @@ module.exports = defineConfig([
       'artifacts/*',
     ],
   },
-  { files: ['test/**/*.js'], languageOptions: { globals: { jest: 'readonly' } } },
+  { files: ['test/**/*.js'], languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } } },
 ]);

@@ -37,6 +37,7 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/test/setupComponents.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupWarmChunks.js'],
     },
   ],
 };

@@ -6,12 +6,18 @@ import { type Browser, chromium } from '@playwright/test';
 
 export const DIST = path.resolve(__dirname, '..', process.env.DIST_DIR ?? 'dist');
 
-/** Exports the web build when there is none yet. */
+/** Exports the web build when there is none yet, and finishes it as the test and serve scripts do. */
 export function ensureWebExport(): void {
-  if (existsSync(path.join(DIST, 'index.html'))) return;
-  execSync(`npx expo export --platform web --output-dir ${DIST}`, {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    execSync(`npx expo export --platform web --output-dir ${DIST}`, {
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  }
+  // Does nothing on a finished export.
+  execSync(`npx tsx scripts/finishWebExport.ts ${DIST}`, {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    cwd: path.resolve(__dirname, '..'),
   });
 }
 
@@ -28,6 +34,9 @@ export function launchChromium(): Promise<Browser> {
     ],
   });
 }
+
+/** tsx keeps function names with a helper that the page does not have: add it to every page of a context. */
+export const NAME_HELPER = 'window.__name = (f) => f;';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,4 +8,5 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
 fi
 rm -rf dist
 npx expo export --platform web --output-dir dist
+npx tsx scripts/finishWebExport.ts dist
 exec npx tsx scripts/server.ts --dist dist --port "${PORT:-8081}"

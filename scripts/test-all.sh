@@ -38,6 +38,7 @@ npx jest --ci --json --outputFile=test-results/jest.json || fail "jest"
 step "Web export"
 rm -rf dist
 npx expo export --platform web --output-dir dist >test-results/export-web.log 2>&1 || { tail -30 test-results/export-web.log; fail "web export"; }
+npx tsx scripts/finishWebExport.ts dist >>test-results/export-web.log 2>&1 || { tail -30 test-results/export-web.log; fail "web export (fonts, shared chunk)"; }
 
 step "Native bundle check"
 npx expo export --platform android --output-dir test-results/android-bundle >test-results/export-android.log 2>&1 ||

@@ -1,4 +1,5 @@
-import { Subject } from 'rxjs';
+// The one class used here, from its own module: the package's index would bring all of rxjs into start-up.
+import { Subject } from 'rxjs/internal/Subject';
 
 import type { AdSettingsServiceConfig } from '../app/config/appConfig';
 import { maskSecrets } from '../core/secretMask';

@@ -1,7 +1,8 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AdOverlayHost } from '../ads/adOverlayHost';
+import { prefetchWhenIdle } from '../core/chunks/prefetch';
 import { AppNavigatorHost } from '../core/navigation/appNavigatorHost';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { NavigatorObserver } from '../core/navigation/navigator';
@@ -46,6 +47,8 @@ export function AppWidget({ config }: { config: AppConfig }) {
   const observers = useMemo(() => buildObservers(config, nowPlaying), [config, nowPlaying]);
   const fontsReady = useAppFonts();
   const theme = toPaperTheme(config.baseTheme);
+  // Once the first screen is up, the other screens' chunks come in while the browser is idle.
+  useEffect(() => (fontsReady ? prefetchWhenIdle() : undefined), [fontsReady]);
   // The first frame waits for the bundled fonts (a failed load still starts, with system fonts).
   if (!fontsReady) return null;
 

@@ -1,5 +1,4 @@
-import { getRandomBytes } from 'expo-crypto';
-import { v4 } from 'uuid';
+import { randomUUID } from 'expo-crypto';
 
-/** Hermes has no Web Crypto, so the random bytes come from the platform. */
-export const newSourceId: () => string = () => v4({ random: getRandomBytes(16) });
+/** A random version-4 UUID for a queue source; Hermes has no Web Crypto, so it comes from the platform. */
+export const newSourceId: () => string = () => randomUUID();

@@ -3,46 +3,58 @@
  *
  * - `AppIcon({icon, size, color})` draws an `IconDescriptor` (families "FontAwesome5_Solid" and "MaterialIcons").
  * - `MaterialIcon({codePoint, size, color})` draws a Material code point (e.g. 0xE33D, the About icon).
+ * - `MaterialIcons({name, size, color})` draws a Material glyph by its name, for views that name their icon
+ *   (in place of @expo/vector-icons' component of that name, for the names below).
  *
- * FontAwesome 5 code points are the same in the bundled font, so the name comes from the package's own glyph
- * map. The bundled Material font numbers its glyphs differently from the code points the configuration uses,
- * so those go through the small map below.
+ * Both draw the glyph in the app's icon fonts (loaded before the first frame, theme/fonts.ts) as
+ * @expo/vector-icons does, but without its glyph maps, which would add tens of kilobytes to the start-up code.
+ * FontAwesome 5 code points are the font's own. The bundled Material font numbers its glyphs differently from
+ * the code points the configuration uses, so those go through the table below; an unknown one keeps its
+ * space, drawn empty. The web export ships only the glyphs named in the app's source (the table's names).
  */
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { I18nManager, type StyleProp, type TextStyle, View } from 'react-native';
+import { I18nManager, Platform, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
 import type { IconDescriptor } from '../app/config/activityConfig';
 
 export const FONT_AWESOME_5_SOLID = 'FontAwesome5_Solid';
 export const MATERIAL_ICONS = 'MaterialIcons';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+const FAMILIES = { fontAwesome5Solid: 'FontAwesome5Free-Solid', material: 'material' } as const;
 
-/** Material code points used by the app → the bundled font's glyph names. */
-const MATERIAL_NAMES: Readonly<Record<number, MaterialName>> = {
-  0xe092: 'arrow-back',
-  0xe093: 'arrow-back-ios',
-  0xe139: 'cancel',
-  0xe1b9: 'delete',
-  0xe201: 'download',
-  0xe237: 'error',
-  0xe2b8: 'format-list-bulleted',
-  0xe2c5: 'forward-10',
-  0xe33c: 'info',
-  0xe33d: 'info-outline',
-  0xe3dc: 'menu',
-  0xe3e1: 'mic',
-  0xe402: 'more-vert',
-  0xe42f: 'nightlight',
-  0xe524: 'replay-10',
-  0xe567: 'search',
-  0xe59c: 'shopping-bag',
-  0xe5bd: 'skip-next',
-  0xe5be: 'skip-previous',
-  0xf11f: 'error-outline',
+/** Material code points used by the app → the bundled font's glyph name and code point. */
+const MATERIAL_GLYPHS: Readonly<Record<number, readonly [name: string, glyph: number]>> = {
+  0xe092: ['arrow-back', 0xe5c4],
+  0xe093: ['arrow-back-ios', 0xe5e0],
+  0xe139: ['cancel', 0xe5c9],
+  0xe1b9: ['delete', 0xe872],
+  0xe201: ['download', 0xf090],
+  0xe237: ['error', 0xe000],
+  0xe2b8: ['format-list-bulleted', 0xe241],
+  0xe2c5: ['forward-10', 0xe056],
+  0xe33c: ['info', 0xe88e],
+  0xe33d: ['info-outline', 0xe88f],
+  0xe3dc: ['menu', 0xe5d2],
+  0xe3e1: ['mic', 0xe029],
+  0xe402: ['more-vert', 0xe5d4],
+  0xe42f: ['nightlight', 0xf03d],
+  0xe524: ['replay-10', 0xe059],
+  0xe567: ['search', 0xe8b6],
+  0xe59c: ['shopping-bag', 0xf1cc],
+  0xe5bd: ['skip-next', 0xe044],
+  0xe5be: ['skip-previous', 0xe045],
+  0xf11f: ['error-outline', 0xe001],
 };
+
+/** Material glyphs that views name themselves → the bundled font's code point. */
+const MATERIAL_NAMED = {
+  share: 0xe80d,
+  'image-not-supported': 0xf116,
+  'play-arrow': 0xe037,
+  pause: 0xe034,
+  refresh: 0xe5d5,
+} as const;
+
+export type MaterialGlyphName = keyof typeof MATERIAL_NAMED;
 
 /** Code points of the app bar's own buttons. */
 export const MaterialCodePoints = {
@@ -52,23 +64,14 @@ export const MaterialCodePoints = {
   moreVert: 0xe402,
 } as const;
 
-export function materialIconName(codePoint: number): MaterialName | undefined {
-  return MATERIAL_NAMES[codePoint];
+/** The Material glyphs drawn by name: name → the font's code point. */
+export function namedMaterialGlyphs(): Readonly<Record<MaterialGlyphName, number>> {
+  return MATERIAL_NAMED;
 }
 
-let solidNames: Map<number, string> | undefined;
-
-/** The FontAwesome 5 name of a solid-style code point, from the package's glyph map. */
-export function fontAwesome5SolidName(codePoint: number): string | undefined {
-  if (!solidNames) {
-    solidNames = new Map();
-    const glyphs = FontAwesome5.getRawGlyphMap('solid') as Record<string, number>;
-    for (const [name, point] of Object.entries(glyphs)) {
-      // Several names share a code point; keep the first one that the solid style carries.
-      if (!solidNames.has(point) && FontAwesome5.hasIcon(name, 'solid')) solidNames.set(point, name);
-    }
-  }
-  return solidNames.get(codePoint);
+/** Every Material code point this module can draw, with the font's name and code point for it. */
+export function materialGlyphs(): ReadonlyMap<number, readonly [name: string, glyph: number]> {
+  return new Map(Object.entries(MATERIAL_GLYPHS).map(([point, glyph]) => [Number(point), glyph]));
 }
 
 interface IconSizing {
@@ -76,6 +79,39 @@ interface IconSizing {
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+}
+
+// As @expo/vector-icons styles its glyphs; on iOS the solid face is chosen by weight.
+const FACE_STYLES: Record<keyof typeof FAMILIES, TextStyle> = {
+  fontAwesome5Solid: {
+    fontFamily: FAMILIES.fontAwesome5Solid,
+    fontWeight: Platform.OS === 'ios' ? '700' : 'normal',
+    fontStyle: 'normal',
+  },
+  material: { fontFamily: FAMILIES.material, fontWeight: 'normal', fontStyle: 'normal' },
+};
+
+function Glyph({
+  face,
+  glyph,
+  mirrored,
+  size,
+  color,
+  style,
+  testID,
+}: IconSizing & { face: keyof typeof FAMILIES; glyph: number; mirrored: boolean }) {
+  const flip = mirrored && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      accessible={false}
+      testID={testID}
+      style={[{ fontSize: size, color }, flip, style, FACE_STYLES[face]]}
+    >
+      {String.fromCodePoint(glyph)}
+    </Text>
+  );
 }
 
 /** An unknown code point keeps its space, so rows and buttons keep their layout. */
@@ -88,37 +124,21 @@ export function MaterialIcon({
   mirrored = false,
   ...sizing
 }: IconSizing & { codePoint: number; mirrored?: boolean }) {
-  const name = materialIconName(codePoint);
-  if (!name) return <MissingIcon {...sizing} />;
-  const flip = mirrored && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined;
-  return (
-    <MaterialIcons
-      name={name}
-      size={sizing.size}
-      color={sizing.color}
-      style={[flip, sizing.style]}
-      testID={sizing.testID}
-      accessible={false}
-    />
-  );
+  const glyph = MATERIAL_GLYPHS[codePoint];
+  if (!glyph) return <MissingIcon {...sizing} />;
+  return <Glyph face="material" glyph={glyph[1]} mirrored={mirrored} {...sizing} />;
+}
+
+export function MaterialIcons({ name, ...sizing }: IconSizing & { name: MaterialGlyphName }) {
+  return <Glyph face="material" glyph={MATERIAL_NAMED[name]} mirrored={false} {...sizing} />;
 }
 
 export function AppIcon({ icon, ...sizing }: IconSizing & { icon: IconDescriptor }) {
   if (icon.fontFamily === MATERIAL_ICONS) {
     return <MaterialIcon codePoint={icon.codePoint} mirrored={icon.matchTextDirection} {...sizing} />;
   }
-  const name = icon.fontFamily === FONT_AWESOME_5_SOLID ? fontAwesome5SolidName(icon.codePoint) : undefined;
-  if (!name) return <MissingIcon {...sizing} />;
-  const flip = icon.matchTextDirection && I18nManager.isRTL ? { transform: [{ scaleX: -1 }] } : undefined;
+  if (icon.fontFamily !== FONT_AWESOME_5_SOLID) return <MissingIcon {...sizing} />;
   return (
-    <FontAwesome5
-      name={name}
-      solid
-      size={sizing.size}
-      color={sizing.color}
-      style={[flip, sizing.style]}
-      testID={sizing.testID}
-      accessible={false}
-    />
+    <Glyph face="fontAwesome5Solid" glyph={icon.codePoint} mirrored={icon.matchTextDirection} {...sizing} />
   );
 }

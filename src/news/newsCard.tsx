@@ -7,23 +7,31 @@
  * `NewsCardFrame({imageUrl?, onPress, children})` is the card itself; `openNewsItem(navigator, config, item)`
  * the opening.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../core/icons';
 import type { RssActivityConfig } from '../app/config/activityConfig';
 import { APP_LOCALE } from '../core/appLocale';
+import { lazyView } from '../core/chunks/lazyView';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { Navigator } from '../core/navigation/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
+import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { shadowStyle } from '../core/theme/appStyles';
 import { useThemeStyles } from '../core/theme/themeContext';
 import { httpAddress } from '../platform/http';
 import type { ShareOutcome } from '../platform/share';
 import type { NewsItem } from './newsItem';
 import { ShareButton } from './shareButton';
-import { WebPageScreen } from './webPage/webPageScreen';
+
+// The in-app web page is a chunk of its own, fetched when a first item opens (or ahead, when idle).
+const WebPageScreen = lazyView(() => import('./webPage/webPageScreen').then((m) => m.WebPageScreen), {
+  frame: ({ config }, body) => (
+    <ActivityScaffold config={config.withActions(config.actions, 'backButton')}>{body}</ActivityScaffold>
+  ),
+});
 
 const CARD_ELEVATION = 5;
 const CONTENT_MARGIN = 13;

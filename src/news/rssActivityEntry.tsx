@@ -1,6 +1,12 @@
 import { ActivityEntry } from '../app/config/activityEntry';
 import { RssActivityConfig } from '../app/config/activityConfig';
-import { RssScreen } from './rssScreen';
+import { lazyView } from '../core/chunks/lazyView';
+import { ActivityScaffold } from '../core/scaffold/activityScaffold';
+
+// The news screens (feed reading, cards) are a chunk of their own: the dashboard draws without them.
+const RssScreen = lazyView(() => import('./rssScreen').then((m) => m.RssScreen), {
+  frame: ({ config }, body) => <ActivityScaffold config={config}>{body}</ActivityScaffold>,
+});
 
 export class RssActivityEntry extends ActivityEntry<RssActivityConfig> {
   protected readonly configKind = RssActivityConfig;

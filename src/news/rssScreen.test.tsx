@@ -17,6 +17,7 @@ import {
   prepareFrameTests,
   renderInApp,
 } from '../../test/fixtures/core/frameHarness';
+import { viewBehind } from '../../test/support/lazyViews';
 
 /** A repository whose fetches the test answers one by one. */
 class FakeSource implements NewsSource {
@@ -178,7 +179,7 @@ describe('opening a card', () => {
     expect(offered).toEqual([config.route, 'notify']);
     expect(navigator.calls).toEqual(['push page']);
     const page = navigator.pages[0]();
-    expect(isValidElement(page) && page.type).toBe(WebPageScreen);
+    expect(isValidElement(page) && (await viewBehind(page.type))).toBe(WebPageScreen);
     expect(page.props).toMatchObject({ url: 'https://news.example/3.html', config });
   });
 

@@ -4,11 +4,11 @@
  * (an item without a title) shares without a subject. `onShared` gets the outcome, e.g. "copied" on the web
  * without a share sheet, for a snack bar.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { findNodeHandle, Platform, type FlexAlignType, type View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { MaterialIcons } from '../core/icons';
 import type { ShareOutcome, ShareSheet } from '../platform/share';
 import { DEFAULT_SHARE_SUBJECT, shareLink } from './shareLink';
 

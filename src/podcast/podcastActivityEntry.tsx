@@ -1,6 +1,12 @@
 import { ActivityEntry } from '../app/config/activityEntry';
 import { PodcastActivityConfig } from '../app/config/activityConfig';
-import { PodcastScreen } from './podcastScreen';
+import { lazyView } from '../core/chunks/lazyView';
+import { ActivityScaffold } from '../core/scaffold/activityScaffold';
+
+// The podcast screens and the audio player are a chunk of their own: the dashboard draws without them.
+const PodcastScreen = lazyView(() => import('./podcastScreen').then((m) => m.PodcastScreen), {
+  frame: ({ config }, body) => <ActivityScaffold config={config}>{body}</ActivityScaffold>,
+});
 
 export class PodcastActivityEntry extends ActivityEntry<PodcastActivityConfig> {
   protected readonly configKind = PodcastActivityConfig;

@@ -8,12 +8,12 @@
  * - `NetworkImage({url, fit, style, errorIconSize})`: an image by URL with the disk cache, a spinner while it
  *   loads and the missing-image icon when it fails (also for an empty URL).
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { MaterialIcons } from '../core/icons';
 import { useThemeStyles } from '../core/theme/themeContext';
 
 export const REFRESH_ICON = 58644;

@@ -6,8 +6,8 @@
  */
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { MaterialIcons } from '../../core/icons';
 import type { PodcastActivityConfig } from '../../app/config/activityConfig';
 import { PodcastPlayerCubit } from '../../podcast/podcastPlayerCubit';
 import type { AudioPlayerCubit } from '../audioPlayerCubit';

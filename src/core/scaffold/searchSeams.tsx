@@ -11,11 +11,19 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { lazyView } from '../chunks/lazyView';
 import { SearchIdleState } from '../search/searchCubit';
 import { SearchOverlay } from '../search/searchOverlay';
-import { DashboardSearchResultsView, SearchResultsView } from '../search/searchResultsView';
 import { useOnSearch, useSearchCubit } from '../search/searchScope';
 import { useCubitSelector } from '../state/useCubit';
+
+// The results views are a chunk of their own: nothing draws them before the first search.
+const SearchResultsView = lazyView(() =>
+  import('../search/searchResultsView').then((m) => m.SearchResultsView),
+);
+const DashboardSearchResultsView = lazyView(() =>
+  import('../search/searchResultsView').then((m) => m.DashboardSearchResultsView),
+);
 
 export const SEARCH_CROSS_FADE_MS = 200;
 

@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { type ActivityConfig, ShopifyProductActivityConfig } from '../../app/config/activityConfig';
-import { ProductPage } from '../../store/productPage';
+import { lazyView } from '../chunks/lazyView';
 import { MaterialIcon } from '../icons';
 import { NavigationManager } from '../navigation/navigationManager';
 import type { Navigator } from '../navigation/navigator';
@@ -22,6 +22,12 @@ import { ActivityScaffold } from '../scaffold/activityScaffold';
 import { useThemeStyles } from '../theme/themeContext';
 import type { SearchResult } from './activitySearchRepository';
 import { productPageConfig } from './productPageConfig';
+
+// The storefront is a chunk of its own, fetched when a first product opens; only a configuration with a
+// store leads there, so it is not prefetched.
+const ProductPage = lazyView(() => import('../../store/productPage').then((m) => m.ProductPage), {
+  prefetch: false,
+});
 
 export const IMAGE_ERROR_ICON = 0xe237;
 const TITLE_LIMIT = 70;

@@ -14,6 +14,7 @@ import { SearchScope, useSearchCubit } from './searchScope';
 import { FakeNavigator, prepareFrameTests, renderInApp } from '../../../test/fixtures/core/frameHarness';
 import { ControlledRepository } from '../../../test/fixtures/search/controlledRepository';
 import { keywordConfig, productConfig, searchContext } from '../../../test/fixtures/search/searchFixtures';
+import { viewBehind } from '../../../test/support/lazyViews';
 
 prepareFrameTests();
 
@@ -145,7 +146,7 @@ describe('SearchResultTile', () => {
     expect(navigator.pages).toEqual([]);
   });
 
-  it('pushes a store product’s page directly, framed without a banner', () => {
+  it('pushes a store product’s page directly, framed without a banner', async () => {
     const manager = new NavigationManager();
     const open = jest.spyOn(manager, 'openActivity');
     const offers = jest.spyOn(manager, 'runInterceptors');
@@ -170,7 +171,7 @@ describe('SearchResultTile', () => {
     ]);
     expect([config.icon.codePoint, config.icon.fontFamily]).toEqual([0xe59c, 'MaterialIcons']);
     const body = (page.props as { children: ReactElement }).children;
-    expect(body.type).toBe(ProductPage);
+    expect(await viewBehind(body.type)).toBe(ProductPage);
     expect(body.props).toEqual({ productId: 'gid://shopify/Product/7', config });
   });
 });

@@ -5,7 +5,9 @@
  * colours, elevation tints, outlines) are derived from it. Every type-scale variant uses the loaded Roboto 300
  * face with the theme's sizes.
  */
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme; by this name it comes from Paper's theming module
+// alone (`MD3LightTheme` would pull in the whole library).
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { type AppTheme, type ArgbColor, cssColor } from '../../app/config/theme';
 import { fontStyleFor, TEXT_ROLES } from './appStyles';

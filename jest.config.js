@@ -14,6 +14,8 @@ const transformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-co
 const ignored = ['/node_modules/', '/dist/', '/dist-[^/]*/', '/e2e/', '/bench/'];
 
 module.exports = {
+  // A view test's first render compiles and loads most of the app; a cold CI machine needs more than 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'unit',

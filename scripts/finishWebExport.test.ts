@@ -50,7 +50,7 @@ describe('glyphsToKeep', () => {
   const material = { menu: 0xe5d2, search: 0xe8b6, share: 0xe80d };
   const solid = { rss: 0xf09e, microphone: 0xf130, 'th-large': 0xf009 };
   const literals = {
-    names: new Set(['menu', 'share', 'rss', 'screen']),
+    names: new Set(['menu', 'share', 'rss', 'screen', 'constructor', 'toString']),
     codePoints: new Set([0xf130, 0xe33d, 0x1234]),
   };
 

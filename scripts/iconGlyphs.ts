@@ -53,7 +53,8 @@ export function glyphsToKeep(
   literals: SourceLiterals,
 ): number[] {
   const keep = new Set<number>();
-  for (const name of literals.names) if (name in glyphMap) keep.add(glyphMap[name]);
+  // Own names only: the source also holds words like "constructor" that every object answers to.
+  for (const name of literals.names) if (Object.hasOwn(glyphMap, name)) keep.add(glyphMap[name]);
   if (kind === 'fontAwesome5Solid') {
     const points = new Set(Object.values(glyphMap));
     for (const point of literals.codePoints) if (points.has(point)) keep.add(point);

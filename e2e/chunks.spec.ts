@@ -28,8 +28,26 @@ test("the dashboard draws from the start-up script and the page's WOFF2 fonts; t
 }) => {
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  // The page notes the frame in which the dashboard first has a size: what it fetched before then is what the
+  // first draw waited for (the idle prefetch may already run by the time the test looks).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __drawnAt?: number };
+    const watch = () => {
+      const box = document.querySelector('[data-testid^="dashboard-tile-"]')?.getBoundingClientRect();
+      if (box && box.width > 0) w.__drawnAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
   await openApp(page, server);
-  const atDraw = [...requests];
+  await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined);
+  const atDraw = await page.evaluate(() => {
+    const drawnAt = (window as unknown as { __drawnAt: number }).__drawnAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < drawnAt)
+      .map((e) => new URL(e.name).pathname);
+  });
   const scripts = atDraw.filter((p) => p.endsWith('.js')).map((p) => p.replace(/-[0-9a-f]+\.js$/, ''));
   expect(scripts).toEqual(['/_expo/static/js/web/__expo-metro-runtime', '/_expo/static/js/web/index']);
   expect(

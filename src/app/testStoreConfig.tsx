@@ -10,6 +10,7 @@
 import { Text } from 'react-native';
 
 import { AppBarIconButton } from '../core/appBar/appBarIconButton';
+import { lazyView } from '../core/chunks/lazyView';
 import { AppBarAction } from '../core/appBarAction';
 import { DashboardActivityEntry } from '../core/dashboard/dashboardActivityEntry';
 import { MATERIAL_ICONS } from '../core/icons';
@@ -17,7 +18,6 @@ import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { OpenSearchEvent } from '../core/search/searchBarController';
 import { useSearchBarController } from '../core/search/searchScope';
 import { useThemeStyles } from '../core/theme/themeContext';
-import { ProductPage } from '../store/productPage';
 import {
   activityBaseFields,
   DashboardActivityConfig,
@@ -25,6 +25,11 @@ import {
 } from './config/activityConfig';
 import { ActivityEntry } from './config/activityEntry';
 import type { AppConfig, StoreSettings } from './config/appConfig';
+
+// The storefront stays a chunk of its own: only a test run with a store ever opens it.
+const ProductPage = lazyView(() => import('../store/productPage').then((m) => m.ProductPage), {
+  prefetch: false,
+});
 
 const SEARCH_ICON = 0xe567;
 const PRODUCT_ICON = 0xe59c;

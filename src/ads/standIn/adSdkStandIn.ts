@@ -22,7 +22,8 @@ export interface StandInModes {
 }
 
 export const defaultStandInModes: StandInModes = {
-  initDelayMs: 50,
+  // Nothing to start on the web: the stand-in answers at once unless a test asks for a slow start.
+  initDelayMs: 0,
   loadDelayMs: 300,
   initSilent: false,
   loadFailure: false,

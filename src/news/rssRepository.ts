@@ -1,4 +1,4 @@
-import { HttpError, type HttpClient, httpAddress } from '../platform/http';
+import { type HttpClient, httpAddress, isNetworkFailure } from '../platform/http';
 import { createHttpClient } from '../platform/httpClient';
 import { decodeFeedBody } from './feedDecoding';
 import { atomItemsOf, FeedDocument, parseAtomItems, parseRssItems, rssItemsOf } from './feedMapping';
@@ -11,11 +11,6 @@ export interface RssRepositoryOptions {
   http?: HttpClient;
   /** Defaults to the app's "rss_cache" box. */
   cache?: NewsCache;
-}
-
-/** Socket-level failures and time-outs: the feed cannot be reached, so the cache answers. */
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
 }
 
 /**

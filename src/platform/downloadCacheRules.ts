@@ -33,7 +33,7 @@ import {
   type ReceivedBody,
 } from './downloadCacheStorage';
 import { DOWNLOAD_TIME_LIMITS, type DownloadLimits } from './downloadTimeLimits';
-import { HttpError, type HttpClient } from './http';
+import { HttpError, isNetworkFailure, type HttpClient } from './http';
 import { devLog, type DevLog } from './log';
 
 export interface DownloadCacheOptions {
@@ -114,10 +114,6 @@ function checkedUrl(url: string): string {
     throw new DownloadCacheError(`Unsupported download URL: "${url}"`);
   }
   return parsed.href;
-}
-
-function isNetworkFailure(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));

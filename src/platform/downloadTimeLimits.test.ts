@@ -4,14 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
 import { limitedFetch, type DownloadLimits } from './downloadTimeLimits';
-import { FetchHttpClient, HttpError } from './http';
+import { FetchHttpClient, HttpError, isNetworkFailure } from './http';
 import { MemoryDevLog } from './log';
 import { downloadToFile, type ResumableDownload } from './resumableDownload';
 
 const LIMITS: DownloadLimits = { answerMs: 300, stallMs: 300 };
-
-const isNetworkFailure = (error: unknown) =>
-  error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
 
 describe('time limits over HTTP (web build and Node)', () => {
   let server: http.Server;

@@ -1,7 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer, type Server as TcpServer } from 'node:net';
 
-import { FetchHttpClient, type HttpFailureKind, httpAddress, RELAY_ERROR_HEADER } from './http';
+import {
+  FetchHttpClient,
+  HttpError,
+  type HttpFailureKind,
+  httpAddress,
+  isNetworkFailure,
+  RELAY_ERROR_HEADER,
+} from './http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -129,5 +136,19 @@ describe('direct failures', () => {
       kind: 'connection',
       message: 'Connection failed: Network request failed',
     });
+  });
+});
+
+describe('isNetworkFailure', () => {
+  it('is a connection failure or a time-out, and nothing else', () => {
+    expect(isNetworkFailure(new HttpError('connection', 'Connection failed', 'https://a.example/'))).toBe(
+      true,
+    );
+    expect(isNetworkFailure(new HttpError('timeout', 'timed out', 'https://a.example/'))).toBe(true);
+    expect(isNetworkFailure(new HttpError('other', 'Invalid statusCode: 500', 'https://a.example/'))).toBe(
+      false,
+    );
+    expect(isNetworkFailure(new Error('Connection failed'))).toBe(false);
+    expect(isNetworkFailure(undefined)).toBe(false);
   });
 });

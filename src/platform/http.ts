@@ -1,6 +1,6 @@
 /**
- * HTTP as the app uses it: `HttpClient` (GET and POST, whole bodies), `HttpError` with the kind of failure, and
- * `httpAddress`, the one check of an http(s) address. `FetchHttpClient` is the client over `fetch` that every
+ * HTTP as the app uses it: `HttpClient` (GET and POST, whole bodies), `HttpError` with the kind of failure,
+ * `isNetworkFailure` (the host could not be reached in time) and `httpAddress`, the one check of an http(s) address. `FetchHttpClient` is the client over `fetch` that every
  * platform uses (the web build through its local relay, httpClient.web.ts).
  */
 
@@ -31,6 +31,14 @@ export class HttpError extends Error {
     this.name =
       kind === 'connection' ? 'SocketException' : kind === 'timeout' ? 'TimeoutException' : 'HttpException';
   }
+}
+
+/**
+ * A connection that failed or broke off, or a time-out: the network is to blame, not the answer. Callers fall
+ * back to what they keep offline (the news cache, a cached feed or file) and title it "Network error".
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  return error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
 }
 
 export interface HttpRequestOptions {

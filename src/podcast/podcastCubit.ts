@@ -12,8 +12,9 @@
  */
 import { Cubit } from '../core/state/cubit';
 import { ValueObject } from '../core/state/equality';
+import { isNetworkFailure } from '../platform/http';
 import type { Podcast } from './podcast';
-import { isNetworkFailure, PodcastRepository, type PodcastSource } from './podcastRepository';
+import { PodcastRepository, type PodcastSource } from './podcastRepository';
 
 export abstract class PodcastState extends ValueObject {}
 

@@ -1,13 +1,8 @@
 import { decodeFeedBody } from '../news/feedDecoding';
 import type { CachedFile, DownloadCache } from '../platform/downloadCache';
 import { appDownloadCache } from '../platform/downloadCacheAdapter';
-import { HttpError } from '../platform/http';
+import { isNetworkFailure } from '../platform/http';
 import { readPodcastFeed, type Podcast } from './podcast';
-
-/** A connection that failed or broke off, or a time-out. */
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof HttpError && (error.kind === 'connection' || error.kind === 'timeout');
-}
 
 export interface PodcastSource {
   fetchPodcast(url: string): Promise<Podcast>;

@@ -21,7 +21,7 @@ import path from 'node:path';
 import { parseFeed } from '@rowanmanning/feed-parser';
 import RssParser from 'rss-parser';
 
-import { decodeFeedBody } from '../src/news/feedDecoding';
+import { decodeFeedBody } from '../src/core/feeds/feedDecoding';
 import { atomItemsOf, FeedDocument, rssItemsOf } from '../src/news/feedMapping';
 import type { NewsItem } from '../src/news/newsItem';
 import { episodeSummaryText, formatEpisodeDate } from '../src/podcast/episodeText';

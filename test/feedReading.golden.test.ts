@@ -12,9 +12,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { decodeFeedBody } from '../src/news/feedDecoding';
+import { decodeFeedBody } from '../src/core/feeds/feedDecoding';
 import { atomItemsOf, FeedDocument, rssItemsOf } from '../src/news/feedMapping';
-import { htmlBodyTextTwice, htmlToPlainText } from '../src/news/htmlText';
+import { htmlBodyTextTwice, htmlToPlainText } from '../src/core/html/htmlText';
 import type { NewsItem } from '../src/news/newsItem';
 import { episodeSummaryText, formatEpisodeDate } from '../src/podcast/episodeText';
 import { readPodcastFeed } from '../src/podcast/podcast';

@@ -1,4 +1,4 @@
-import { parseIso8601Date, parsePubDate } from './feedDates';
+import { parseIso8601Date, parsePubDate } from '../core/feeds/feedDates';
 import {
   attribute,
   childElement,
@@ -7,8 +7,8 @@ import {
   firstChildElements,
   readFeedXml,
   type XmlElement,
-} from './feedXml';
-import { htmlBodyTextTwice, htmlToPlainText } from './htmlText';
+} from '../core/feeds/feedXml';
+import { htmlBodyTextTwice, htmlToPlainText } from '../core/html/htmlText';
 import { NewsItem } from './newsItem';
 
 /** What `parseRssItems` throws when nothing of the document could be mapped. */

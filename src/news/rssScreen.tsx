@@ -26,7 +26,7 @@ import {
 import { NewsGrid } from './newsGrid';
 import { NewsSnackBar, nextSnack, type SnackMessage } from './newsSnackBar';
 import { RssRepository } from './rssRepository';
-import { useScreenOwned } from './useScreenOwned';
+import { useScreenOwned } from '../core/state/useScreenOwned';
 
 export const LINK_COPIED_MESSAGE = 'Link copied to the clipboard';
 

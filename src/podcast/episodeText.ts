@@ -1,5 +1,5 @@
 /** The date and summary texts of an episode row. */
-import { htmlDocumentText } from '../news/htmlText';
+import { htmlDocumentText } from '../core/html/htmlText';
 import type { PodcastEpisode } from './podcast';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -12,7 +12,7 @@ import { EpisodeDownloadStore } from './episodeDownloadStore';
 import { episodeSummaryText, formatEpisodeDate } from './episodeText';
 import { ImageListTile } from './imageListTile';
 import type { PodcastEpisode } from './podcast';
-import { useScreenOwned } from '../news/useScreenOwned';
+import { useScreenOwned } from '../core/state/useScreenOwned';
 
 const SUMMARY_MAX_LINES = 4;
 const GAP = 2;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { childElement, childElements, readFeedXml } from '../news/feedXml';
+import { childElement, childElements, readFeedXml } from '../core/feeds/feedXml';
 import {
   episodeDurationSeconds,
   episodePublishedAt,

@@ -12,7 +12,7 @@
  * `undefined`, while an element that exists gives its text, even the empty one. Records are plain: equal only
  * to themselves.
  */
-import { parsePubDate } from '../news/feedDates';
+import { parsePubDate } from '../core/feeds/feedDates';
 import {
   attribute,
   childElement,
@@ -21,7 +21,7 @@ import {
   firstChildElements,
   readFeedXml,
   type XmlElement,
-} from '../news/feedXml';
+} from '../core/feeds/feedXml';
 
 export class PodcastFeedError extends Error {
   constructor(message: string) {

@@ -1,4 +1,4 @@
-import { decodeFeedBody } from '../news/feedDecoding';
+import { decodeFeedBody } from '../core/feeds/feedDecoding';
 import type { CachedFile, DownloadCache } from '../platform/downloadCache';
 import { appDownloadCache } from '../platform/downloadCacheAdapter';
 import { isNetworkFailure } from '../platform/http';

@@ -23,7 +23,7 @@ import { openEpisodePage } from './episodePage';
 import { PodcastCubit, PodcastError, PodcastLoaded, PodcastLoading } from './podcastCubit';
 import { PodcastEpisodeList } from './podcastEpisodeList';
 import { PodcastPlayerCubit } from './podcastPlayerCubit';
-import { useScreenOwned } from '../news/useScreenOwned';
+import { useScreenOwned } from '../core/state/useScreenOwned';
 
 export interface PodcastScreenServices {
   podcastCubit: () => PodcastCubit;

@@ -17,7 +17,7 @@ import type { ShareOutcome } from '../../platform/share';
 import { NewsSnackBar, nextSnack, type SnackMessage } from '../newsSnackBar';
 import { ShareButton } from '../shareButton';
 import { DEFAULT_SHARE_SUBJECT, shareLink } from '../shareLink';
-import { useScreenOwned } from '../useScreenOwned';
+import { useScreenOwned } from '../../core/state/useScreenOwned';
 import { WebPageCubit } from './webPageCubit';
 import {
   BLANK_PAGE,

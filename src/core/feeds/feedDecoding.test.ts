@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { decodeFeedBody } from './feedDecoding';
 
-const FIXTURES = join(__dirname, '../../test/fixtures/news');
+const FIXTURES = join(__dirname, '../../../test/fixtures/news');
 const bytes = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));
 const encode = (text: string) => new TextEncoder().encode(text);
 const UTF8_TITLE = 'Café „Zur Mole“ reopens – coffee for 2 €';

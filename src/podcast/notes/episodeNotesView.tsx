@@ -9,11 +9,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { inBackground } from '../../app/errorGuard';
 import { usePlayerRebuild } from '../../audio/controls/playerContext';
 import { usePlayerColors } from '../../audio/controls/playerLook';
+import { HtmlView } from '../../core/html/htmlView';
 import { useThemeStyles } from '../../core/theme/themeContext';
 import { devLog } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncherAdapter';
 import type { Podcast } from '../podcast';
-import { HtmlView } from './htmlView';
 import { canOpenLink } from './linkCheck';
 import { type NotesLinkDeps, openNotesLink } from './openNotesLink';
 import { linkTimestamps } from './timestamps';
@@ -44,7 +44,7 @@ export function EpisodeNotesView({
   const html = episode?.notes ?? episode?.description ?? ' ';
   const linked = useMemo(() => linkTimestamps(html), [html]);
   const onLinkTap = useCallback(
-    (target: string | undefined) => {
+    (target: string) => {
       inBackground(openNotesLink(target, { ...links, seekTo: (position) => cubit.seekTo(position) }));
     },
     [cubit, links],
@@ -53,7 +53,7 @@ export function EpisodeNotesView({
     <ScrollView style={{ backgroundColor: colors.panel }} testID="episode-notes">
       <Text style={[theme.text.titleMedium, styles.heading]}>{NOTES_HEADING}</Text>
       <View style={[styles.divider, { backgroundColor: colors.accentAt(0.3) }]} />
-      <HtmlView html={linked} onLinkTap={onLinkTap} />
+      <HtmlView html={linked} onLinkTap={onLinkTap} style={styles.notes} />
     </ScrollView>
   );
 }
@@ -61,4 +61,5 @@ export function EpisodeNotesView({
 const styles = StyleSheet.create({
   heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   divider: { height: 1, marginHorizontal: 16 },
+  notes: { paddingHorizontal: 16, paddingVertical: 8 },
 });

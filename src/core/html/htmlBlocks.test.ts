@@ -1,4 +1,4 @@
-import { jacketJson } from '../../test/fixtures/store/storefrontFixtures';
+import { jacketJson } from '../../../test/fixtures/store/storefrontFixtures';
 import { type Block, htmlToBlocks, MAX_NESTED_BLOCKS } from './htmlBlocks';
 
 it('reads headings, styled runs, links, breaks and lists', () => {
@@ -107,5 +107,62 @@ describe('deeply nested markup', () => {
     const started = Date.now();
     htmlToBlocks(`${'<blockquote>'.repeat(5000)}Deep${'</blockquote>'.repeat(5000)}`);
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('what episode notes need', () => {
+  const inlinesOf = (block: Block | undefined) => (block?.kind === 'text' ? block.inlines : []);
+
+  it('honours inline colour and weight; a link drops the colour around it but keeps its own', () => {
+    const [block] = htmlToBlocks(
+      '<p style="color: red">red <a href="754" style="color: black">12:34</a>' +
+        '<b style="font-weight: normal">plain</b> <a href="90">1:30</a></p>',
+    );
+    expect(inlinesOf(block)).toEqual([
+      { kind: 'text', text: 'red ', marks: { color: 'red' } },
+      { kind: 'text', text: '12:34', marks: { href: '754', color: 'black' } },
+      { kind: 'text', text: 'plain', marks: { color: 'red', bold: false } },
+      { kind: 'text', text: ' ', marks: { color: 'red' } },
+      { kind: 'text', text: '1:30', marks: { href: '90' } },
+    ]);
+  });
+
+  it('an anchor without a target is plain text', () => {
+    expect(inlinesOf(htmlToBlocks('<p><a name="top">Top</a></p>')[0])).toEqual([
+      { kind: 'text', text: 'Top', marks: {} },
+    ]);
+  });
+
+  it('numbers an ordered list from its start, and loses no element put directly in a list', () => {
+    expect(htmlToBlocks('<ol start="3"><li>three</li><li>four</li></ol>')[0]).toMatchObject({
+      kind: 'list',
+      start: 3,
+    });
+    const [list] = htmlToBlocks('<ul><li>one</li><p>loose</p><script>x()</script></ul>');
+    expect(list).toMatchObject({ kind: 'list', items: [[{ tag: 'p' }], [{ tag: 'p' }]] });
+    expect(JSON.stringify(list)).toContain('loose');
+  });
+
+  it('keeps links inside preformatted text, white space intact', () => {
+    expect(htmlToBlocks('<pre>00:00 Intro\n<a href="754">12:34</a>  Talk</pre>')[0]).toEqual({
+      kind: 'pre',
+      text: '00:00 Intro\n12:34  Talk',
+      inlines: [
+        { kind: 'text', text: '00:00 Intro\n', marks: {} },
+        { kind: 'text', text: '12:34', marks: { href: '754' } },
+        { kind: 'text', text: '  Talk', marks: {} },
+      ],
+    });
+  });
+
+  it('keeps only web images, a linked one with its target', () => {
+    const blocks = htmlToBlocks(
+      '<a href="https://show.test/"><img src="https://cdn.test/a.png"></a><img src="//cdn.test/b.png">' +
+        '<img src="file:///etc/passwd"><img src="javascript:alert(1)"><img src="/relative.png">',
+    );
+    expect(blocks).toEqual([
+      { kind: 'image', src: 'https://cdn.test/a.png', href: 'https://show.test/' },
+      { kind: 'image', src: 'https://cdn.test/b.png' },
+    ]);
   });
 });

@@ -1,9 +1,15 @@
 /**
- * `htmlToBlocks(html)`: a product description's HTML as a small block model that the description view draws
- * with plain text views: paragraphs and headings of styled runs (bold, italic, underline, code, links, line
- * breaks), lists, quotes, preformatted text, rules, images and simple tables. Scripts, styles and unknown
- * markup give nothing but their text. Any depth of nesting is read; lists, quotes and tables deeper than
- * `MAX_NESTED_BLOCKS` come out flat.
+ * `htmlToBlocks(html)`: an HTML fragment (episode notes, a product description) as the small block model that
+ * `HtmlView` draws with plain text views: paragraphs and headings of marked runs (bold, italic, underline,
+ * strike, code, colour, links, line breaks), lists, quotes, preformatted text, rules, images and simple tables.
+ *
+ *   htmlToBlocks('<h2>Care</h2><p>Wash <b>cold</b>.</p>')
+ *   // [{ kind: 'text', tag: 'h2', … }, { kind: 'text', tag: 'p', inlines: [ … { text: 'cold', marks: { bold: true } } … ] }]
+ *
+ * Scripts, styles and unknown markup give nothing but their text. Of an element's inline `style` only colour,
+ * weight, italics and underline count. An anchor with a target marks its runs (and images) as a link; one
+ * without is plain text. Only web images are kept. Any depth of nesting is read; lists, quotes and tables
+ * deeper than `MAX_NESTED_BLOCKS` come out flat.
  */
 import { type DefaultTreeAdapterTypes, parseFragment } from 'parse5';
 
@@ -11,25 +17,32 @@ type Node = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
 
 export interface Marks {
+  /** False where an inline style asks for normal weight inside bold text. */
   bold?: boolean;
   italic?: boolean;
   underline?: boolean;
   strike?: boolean;
   code?: boolean;
+  /** A CSS colour from an inline style. */
+  color?: string;
+  /** Inside a link: its target. */
   href?: string;
 }
 
 export type Inline = { kind: 'text'; text: string; marks: Marks } | { kind: 'break' };
 
-export type TextTag = 'p' | 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+export type HeadingTag = 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
+export type TextTag = 'p' | HeadingTag;
 
 export type Block =
   | { kind: 'text'; tag: TextTag; inlines: Inline[] }
-  | { kind: 'list'; ordered: boolean; items: Block[][] }
+  /** `start`: the first number of an ordered list that does not start at 1. */
+  | { kind: 'list'; ordered: boolean; start?: number; items: Block[][] }
   | { kind: 'quote'; blocks: Block[] }
-  | { kind: 'pre'; text: string }
+  /** `inlines`, white space kept, when some of the text is marked (a link, bold…); else `text` alone. */
+  | { kind: 'pre'; text: string; inlines?: Inline[] }
   | { kind: 'rule' }
-  | { kind: 'image'; src: string; alt?: string; width?: number; height?: number }
+  | { kind: 'image'; src: string; alt?: string; width?: number; height?: number; href?: string }
   | { kind: 'table'; rows: Block[][][] };
 
 const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
@@ -83,7 +96,37 @@ function dimension(el: Element, name: string): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-function marksFor(el: Element, marks: Marks): Marks {
+/**
+ * The address an image loads from: web images only (never a local file or a script), a protocol-relative one
+ * ("//cdn.example/a.png", as store descriptions write them) over https.
+ */
+function imageSource(src: string | undefined): string | undefined {
+  const text = src?.trim();
+  if (!text) return undefined;
+  if (/^https?:\/\//i.test(text)) return text;
+  if (text.startsWith('//')) return `https:${text}`;
+  return undefined;
+}
+
+/** The few inline declarations honoured: colour, weight, italics, underline. */
+function withInlineStyle(el: Element, marks: Marks): Marks {
+  const style = attr(el, 'style');
+  if (!style) return marks;
+  const out: Marks = { ...marks };
+  for (const declaration of style.split(';')) {
+    const [rawName, ...rest] = declaration.split(':');
+    const name = rawName?.trim().toLowerCase();
+    const value = rest.join(':').trim();
+    if (!name || !value) continue;
+    if (name === 'color') out.color = value;
+    else if (name === 'font-weight') out.bold = value === 'bold' || Number(value) >= 600;
+    else if (name === 'font-style' && value === 'italic') out.italic = true;
+    else if (name === 'text-decoration' && value.includes('underline')) out.underline = true;
+  }
+  return out;
+}
+
+function tagMarks(el: Element, marks: Marks): Marks {
   switch (el.tagName) {
     case 'b':
     case 'strong':
@@ -107,25 +150,48 @@ function marksFor(el: Element, marks: Marks): Marks {
       return { ...marks, code: true };
     case 'a': {
       const href = attr(el, 'href');
-      return href ? { ...marks, href } : marks;
+      // A link takes the link colour, whatever colour the text around it has; its own style may change it.
+      return href ? { ...marks, href, color: undefined } : marks;
     }
     default:
       return marks;
   }
 }
 
-/** The text of a subtree, breaks as line ends; walked without recursion, however deep the markup. */
-function textOf(root: Node): string {
-  let text = '';
-  const stack: Node[] = [root];
-  for (let node = stack.pop(); node; node = stack.pop()) {
-    if (node.nodeName === '#text') text += (node as DefaultTreeAdapterTypes.TextNode).value;
-    else if (isElement(node)) {
-      if (node.tagName === 'br') text += '\n';
-      else for (let i = node.childNodes.length - 1; i >= 0; i--) stack.push(node.childNodes[i]);
+const marksFor = (el: Element, marks: Marks): Marks => withInlineStyle(el, tagMarks(el, marks));
+
+const isMarked = (marks: Marks) => Object.values(marks).some((value) => value !== undefined);
+
+/** The runs of a preformatted subtree, white space and breaks kept; walked without recursion. */
+function preInlines(root: Element, marks: Marks): Inline[] {
+  const out: Inline[] = [];
+  const stack: { node: Node; marks: Marks }[] = [{ node: root, marks }];
+  for (let item = stack.pop(); item; item = stack.pop()) {
+    const { node } = item;
+    if (node.nodeName === '#text') {
+      const text = (node as DefaultTreeAdapterTypes.TextNode).value;
+      const last = out[out.length - 1];
+      if (last?.kind === 'text' && last.marks === item.marks) last.text += text;
+      else out.push({ kind: 'text', text, marks: item.marks });
+    } else if (isElement(node) && !SKIPPED.has(node.tagName)) {
+      if (node.tagName === 'br') out.push({ kind: 'text', text: '\n', marks: item.marks });
+      const inner = node === root ? item.marks : marksFor(node, item.marks);
+      for (let i = node.childNodes.length - 1; i >= 0; i--)
+        stack.push({ node: node.childNodes[i], marks: inner });
     }
   }
-  return text;
+  return out;
+}
+
+/** A `pre` block: a line feed right after the start tag and one before the end tag are not part of it. */
+function preBlock(node: Element, marks: Marks): Block {
+  const inlines = preInlines(node, marks).filter((i): i is Inline & { kind: 'text' } => i.kind === 'text');
+  const first = inlines[0];
+  if (first) first.text = first.text.replace(/^\n/, '');
+  const last = inlines[inlines.length - 1];
+  if (last) last.text = last.text.replace(/\n$/, '');
+  const text = inlines.map((i) => i.text).join('');
+  return inlines.some((i) => isMarked(i.marks)) ? { kind: 'pre', text, inlines } : { kind: 'pre', text };
 }
 
 /** Collapses white space inside a run and trims it at the run's ends, as a browser lays text out. */
@@ -184,9 +250,8 @@ class Builder {
 }
 
 /**
- * Lists, quotes and tables nested deeper than this are drawn flat, as plain blocks at this depth: a
- * description's markup is outside input, and thousands of nested levels must neither overflow the stack nor
- * build a view tree that deep.
+ * Lists, quotes and tables nested deeper than this are drawn flat, as plain blocks at this depth: the markup is
+ * outside input, and thousands of nested levels must neither overflow the stack nor build a view tree that deep.
  */
 export const MAX_NESTED_BLOCKS = 8;
 
@@ -223,18 +288,23 @@ function walk(nodes: readonly Node[], root: Builder): void {
       continue;
     }
     const node = frame.nodes[frame.next++];
-    const { out, marks, depth } = frame;
+    const { out, depth } = frame;
     if (node.nodeName === '#text') {
-      out.inline({ kind: 'text', text: (node as DefaultTreeAdapterTypes.TextNode).value, marks });
+      out.inline({
+        kind: 'text',
+        text: (node as DefaultTreeAdapterTypes.TextNode).value,
+        marks: frame.marks,
+      });
       continue;
     }
     if (!isElement(node) || SKIPPED.has(node.tagName)) continue;
     const tag = node.tagName;
+    const marks = marksFor(node, frame.marks);
     const nested = tag === 'ul' || tag === 'ol' || tag === 'blockquote' || tag === 'table';
     if (tag === 'br') {
       out.inline({ kind: 'break' });
     } else if (!BLOCKS.has(tag)) {
-      enter({ nodes: node.childNodes, out, marks: marksFor(node, marks), depth });
+      enter({ nodes: node.childNodes, out, marks, depth });
     } else if (HEADINGS.has(tag) || tag === 'p') {
       out.flush();
       const inner = new Builder(tag as TextTag);
@@ -250,11 +320,11 @@ function walk(nodes: readonly Node[], root: Builder): void {
     } else if (nested && depth < MAX_NESTED_BLOCKS) {
       enterNested(node, out, marks, depth + 1, enter);
     } else if (tag === 'pre') {
-      out.block({ kind: 'pre', text: textOf(node).replace(/^\n/, '').replace(/\n$/, '') });
+      out.block(preBlock(node, marks));
     } else if (tag === 'hr') {
       out.block({ kind: 'rule' });
     } else if (tag === 'img') {
-      const src = attr(node, 'src');
+      const src = imageSource(attr(node, 'src'));
       if (src) {
         out.block({
           kind: 'image',
@@ -262,6 +332,7 @@ function walk(nodes: readonly Node[], root: Builder): void {
           alt: attr(node, 'alt'),
           width: dimension(node, 'width'),
           height: dimension(node, 'height'),
+          href: marks.href,
         });
       }
     } else {
@@ -284,10 +355,23 @@ function enterNested(
   // Frames run last-pushed first: push the parts in reverse so that they are walked in order.
   const parts: { nodes: readonly Node[]; marks: Marks; store: (blocks: Block[]) => void }[] = [];
   if (node.tagName === 'ul' || node.tagName === 'ol') {
-    const list: Block & { kind: 'list' } = { kind: 'list', ordered: node.tagName === 'ol', items: [] };
+    const ordered = node.tagName === 'ol';
+    const start = ordered ? Number.parseInt(attr(node, 'start') ?? '', 10) : NaN;
+    const list: Block & { kind: 'list' } = {
+      kind: 'list',
+      ordered,
+      start: Number.isFinite(start) && start !== 1 ? start : undefined,
+      items: [],
+    };
     out.block(list);
-    childElements(node, ['li']).forEach((li, i) =>
-      parts.push({ nodes: li.childNodes, marks, store: (blocks) => (list.items[i] = blocks) }),
+    // Every element of the list is an entry, so that no text is lost when markup puts other elements there.
+    const entries = node.childNodes.filter((c): c is Element => isElement(c) && !SKIPPED.has(c.tagName));
+    entries.forEach((entry, i) =>
+      parts.push({
+        nodes: entry.tagName === 'li' ? entry.childNodes : [entry],
+        marks: entry.tagName === 'li' ? marksFor(entry, marks) : marks,
+        store: (blocks) => (list.items[i] = blocks),
+      }),
     );
   } else if (node.tagName === 'blockquote') {
     const quote: Block & { kind: 'quote' } = { kind: 'quote', blocks: [] };
@@ -302,7 +386,7 @@ function enterNested(
       cells.forEach((cell, c) =>
         parts.push({
           nodes: cell.childNodes,
-          marks: cell.tagName === 'th' ? { ...marks, bold: true } : marks,
+          marks: marksFor(cell, cell.tagName === 'th' ? { ...marks, bold: true } : marks),
           store: (blocks) => (table.rows[r][c] = blocks),
         }),
       );
@@ -319,9 +403,4 @@ export function htmlToBlocks(html: string): Block[] {
   const out = new Builder();
   walk(parseFragment(html).childNodes, out);
   return out.done();
-}
-
-/** Only web and mail links leave the app. */
-export function isOpenableLink(href: string): boolean {
-  return /^(https?:|mailto:)/i.test(href.trim());
 }

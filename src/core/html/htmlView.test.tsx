@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NowPlayingCubit } from '../../core/navigation/nowPlayingCubit';
+import { NowPlayingCubit } from '../navigation/nowPlayingCubit';
 import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
 import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
 import { HtmlView } from './htmlView';
@@ -68,4 +68,21 @@ describe('deep nesting', () => {
     fireEvent.press(screen.getByText(/1:00/));
     expect(taps).toEqual(['60']);
   });
+});
+
+it('headings are bold and scaled unless the caller styles them; a time stamp link keeps its own colour', () => {
+  const taps: string[] = [];
+  renderWithPlayer(
+    <HtmlView
+      html="<h1>Big</h1><h2>Styled</h2><p><a style='color: black' href='754'>12:34</a></p>"
+      onLinkTap={(href) => taps.push(href)}
+      textStyles={{ body: { fontSize: 10 }, headings: { h2: { fontSize: 20, fontWeight: '400' } } }}
+    />,
+    { nowPlaying: new NowPlayingCubit() },
+  );
+  expect(styleOf('Big')).toMatchObject({ fontWeight: 'bold', fontSize: 20 });
+  expect(styleOf('Styled')).toMatchObject({ fontWeight: '400', fontSize: 20 });
+  expect(styleOf('12:34')).toMatchObject({ color: 'black', textDecorationLine: 'underline' });
+  fireEvent.press(screen.getByText('12:34'));
+  expect(taps).toEqual(['754']);
 });

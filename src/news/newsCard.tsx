@@ -7,14 +7,14 @@
  * `NewsCardFrame({imageUrl?, onPress, children})` is the card itself; `openNewsItem(navigator, config, item)`
  * the opening.
  */
-import { Image } from 'expo-image';
 import { memo, type ReactNode, useState } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../core/icons';
 import type { RssActivityConfig } from '../app/config/activityConfig';
 import { APP_LOCALE } from '../core/appLocale';
 import { lazyView } from '../core/chunks/lazyView';
+import { NetworkImage } from '../core/images/networkImage';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { Navigator } from '../core/navigation/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
@@ -74,31 +74,17 @@ export async function openNewsItem(
 
 function CardImage({ uri }: { uri: string }) {
   const theme = useThemeStyles();
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <View style={StyleSheet.absoluteFill} testID="news-card-image">
-      {phase !== 'loaded' ? (
-        <View style={[styles.placeholder, { backgroundColor: theme.colors.primaryContainer }]}>
-          {phase === 'failed' ? (
-            <MaterialIcons name="image-not-supported" size={36} color="rgba(255, 255, 255, 0.45)" />
-          ) : null}
-        </View>
-      ) : null}
-      <Image
-        source={{ uri }}
+    <View style={StyleSheet.absoluteFill}>
+      <NetworkImage
+        url={uri}
+        fit="cover"
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="disk"
-        transition={150}
-        accessible={false}
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
+        errorIcon={<MaterialIcons name="image-not-supported" size={36} color="rgba(255, 255, 255, 0.45)" />}
+        spinner={{ size: 'large', color: theme.colors.onPrimary }}
+        placeholder={{ color: theme.colors.primaryContainer }}
+        testID="news-card-image"
       />
-      {phase === 'loading' ? (
-        <View style={styles.placeholder} testID="news-card-image-loading">
-          <ActivityIndicator size="large" color={theme.colors.onPrimary} />
-        </View>
-      ) : null}
       <View style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]} />
     </View>
   );
@@ -220,7 +206,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { flex: 1, margin: CARD_MARGIN },
   clip: { flex: 1, overflow: 'hidden' },
-  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, margin: CONTENT_MARGIN },
   title: { flex: 4, overflow: 'hidden' },
   titleText: { lineHeight: TITLE_LINE_HEIGHT },

@@ -3,12 +3,12 @@
  * an optional square image at its start (a BlurHash placeholder while it loads, an error glyph when it
  * fails) and the content view in the remaining width.
  */
-import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { MaterialIcon } from '../core/icons';
+import { NetworkImage } from '../core/images/networkImage';
 import { shadowStyle } from '../core/theme/appStyles';
 import { useThemeStyles } from '../core/theme/themeContext';
 
@@ -57,31 +57,21 @@ export function ImageListTile({
 
 function TileImage({ url, radius }: { url: string; radius: number }) {
   const theme = useThemeStyles();
-  const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.image, { borderRadius: radius }]} testID="tile-image">
-      {failed ? (
-        <View style={styles.failed} testID="tile-image-failed">
-          <MaterialIcon codePoint={IMAGE_ERROR_GLYPH} size={24} color={theme.colors.primary} />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-          placeholder={{ blurhash: PLACEHOLDER_BLURHASH, width: 32, height: 32 }}
-          placeholderContentFit="fill"
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
+    <NetworkImage
+      url={url}
+      fit="fill"
+      style={[styles.image, { borderRadius: radius }]}
+      errorIcon={<MaterialIcon codePoint={IMAGE_ERROR_GLYPH} size={24} color={theme.colors.primary} />}
+      spinner={false}
+      placeholder={{ blurhash: PLACEHOLDER_BLURHASH }}
+      testID="tile-image"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   card: { flex: 1, margin: CARD_MARGIN, flexDirection: 'row', overflow: 'hidden' },
-  image: { height: '100%', aspectRatio: 1, overflow: 'hidden' },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  image: { height: '100%', aspectRatio: 1 },
   content: { flex: 1 },
 });

@@ -4,7 +4,6 @@
  * and zooms (pinch, double tap) between 0.9 × contained and 2 × covering; a zoomed image pans with one finger.
  * A single tap closes the gallery.
  */
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -14,13 +13,13 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { NetworkImage } from '../core/images/networkImage';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { type Clock, systemClock } from '../platform/clock';
 import { type Point, type Size, zoomBounds, ZoomGesture, type ZoomState } from './galleryZoom';
 import { heroTag } from './imageSelection';
-import { MISSING_IMAGE_ICON, StoreIcon } from './storeViews';
+import { MissingImageIcon } from './storeViews';
 
 function touchesOf(e: GestureResponderEvent): Point[] {
   const touches = e.nativeEvent.touches;
@@ -43,7 +42,6 @@ function ZoomableImage({
   onZoomChange: (zoomed: boolean) => void;
 }) {
   const [zoom, setZoom] = useState<ZoomState>({ scale: 1, x: 0, y: 0 });
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [imageSize, setImageSize] = useState<Size | undefined>(undefined);
   // The tap and zoom callbacks are stable (the navigator's pop, a state setter): made once with the gesture.
   const [gesture] = useState(
@@ -86,28 +84,16 @@ function ZoomableImage({
         ]}
         accessibilityLabel={`Zoom ${zoom.scale.toFixed(2)}`}
       >
-        <Image
-          source={{ uri: url }}
+        <NetworkImage
+          url={url}
+          fit="contain"
           style={StyleSheet.absoluteFill}
-          contentFit="contain"
-          cachePolicy="disk"
-          onLoad={(e) => {
-            setStatus('loaded');
-            setImageSize({ width: e.source.width, height: e.source.height });
-          }}
-          onError={() => setStatus('failed')}
+          errorIcon={<MissingImageIcon color="white" />}
+          spinner={{ color: 'white' }}
+          onSize={setImageSize}
+          testID="gallery"
         />
       </View>
-      {status === 'loading' ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <ActivityIndicator color="white" testID="gallery-loading" />
-        </View>
-      ) : null}
-      {status === 'failed' ? (
-        <View style={styles.overlay} pointerEvents="none">
-          <StoreIcon codePoint={MISSING_IMAGE_ICON} size={56} color="white" />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -155,5 +141,4 @@ export function ProductGalleryPage({
 const styles = StyleSheet.create({
   gallery: { flex: 1, backgroundColor: 'black' },
   page: { overflow: 'hidden', backgroundColor: 'black' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

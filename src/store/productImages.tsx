@@ -21,13 +21,14 @@ import {
   View,
 } from 'react-native';
 
+import { NetworkImage } from '../core/images/networkImage';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { useCubit } from '../core/state/useCubit';
 import { heroTag, imageUrls, matchedImageUrl } from './imageSelection';
 import { selectedTitle } from './options';
 import { ProductGalleryPage } from './productGallery';
 import type { Product } from './records';
-import { Gap, NetworkImage } from './storeViews';
+import { Gap, MissingImageIcon } from './storeViews';
 import { useStore } from './storeProviders';
 
 const CAROUSEL_HEIGHT = 400;
@@ -86,7 +87,12 @@ export function ProductImagesSection({ product }: { product: Product }) {
                 style={styles.thumbPad}
                 testID={`product-thumbnail-${index}`}
               >
-                <NetworkImage url={url} fit="cover" style={styles.thumb} errorIconSize={24} />
+                <NetworkImage
+                  url={url}
+                  fit="cover"
+                  style={styles.thumb}
+                  errorIcon={<MissingImageIcon size={24} />}
+                />
               </Pressable>
             ))}
           </ScrollView>
@@ -196,7 +202,7 @@ export function ProductImageTile({
       nativeID={heroTag(url)}
       testID={`product-carousel-image-${index}`}
     >
-      <NetworkImage url={url} fit="contain" style={styles.fill} />
+      <NetworkImage url={url} fit="contain" style={styles.fill} errorIcon={<MissingImageIcon />} />
     </Pressable>
   );
 }

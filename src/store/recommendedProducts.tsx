@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View 
 import { FlatList } from 'react-native';
 
 import type { ShopifyProductActivityConfig } from '../app/config/activityConfig';
+import { NetworkImage } from '../core/images/networkImage';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { useCubit } from '../core/state/useCubit';
@@ -20,7 +21,7 @@ import { currencySymbolOf, formatAmount } from './priceFormat';
 import { ProductPage } from './productPage';
 import type { Product, ProductVariant } from './records';
 import { recommendedProductsProvider, useStore } from './storeProviders';
-import { Gap, NetworkImage, Spinner } from './storeViews';
+import { Gap, MissingImageIcon, Spinner } from './storeViews';
 import { robotoOn } from './storeText';
 
 export function RecommendedProductsSection({
@@ -101,6 +102,7 @@ export function ProductCard({ product, onPress }: { product: Product; onPress: (
         url={product.images[0]?.url ?? ''}
         fit="cover"
         style={styles.cardImage}
+        errorIcon={<MissingImageIcon />}
         testID={`product-card-image-${product.id}`}
       />
       <Gap size={8} />

@@ -7,14 +7,13 @@
  * pushed directly (no permission step, no interceptors), framed by the scaffold with a banner-less
  * configuration of its own.
  */
-import { Image } from 'expo-image';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { List } from 'react-native-paper';
 
 import { type ActivityConfig, ShopifyProductActivityConfig } from '../../app/config/activityConfig';
 import { lazyView } from '../chunks/lazyView';
 import { MaterialIcon } from '../icons';
+import { NetworkImage } from '../images/networkImage';
 import { NavigationManager } from '../navigation/navigationManager';
 import type { Navigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/navigatorContext';
@@ -51,30 +50,15 @@ export function openSearchResult(config: ActivityConfig, navigator: Navigator): 
 
 function LeadingImage({ url }: { url: string }) {
   const theme = useThemeStyles();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') {
-    return (
-      <View style={styles.leading} testID="search-result-image-failed">
-        <MaterialIcon codePoint={IMAGE_ERROR_ICON} size={50} color={theme.icon.color} />
-      </View>
-    );
-  }
   return (
-    <View style={styles.leading}>
-      <Image
-        source={{ uri: url }}
-        style={styles.image}
-        contentFit="cover"
-        onLoad={() => setStatus('loaded')}
-        onError={() => setStatus('failed')}
-        testID="search-result-image"
-      />
-      {status === 'loading' ? (
-        <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="small" testID="search-result-image-loading" />
-        </View>
-      ) : null}
-    </View>
+    <NetworkImage
+      url={url}
+      fit="cover"
+      style={styles.leading}
+      imageStyle={styles.image}
+      errorIcon={<MaterialIcon codePoint={IMAGE_ERROR_ICON} size={50} color={theme.icon.color} />}
+      testID="search-result-image"
+    />
   );
 }
 
@@ -98,7 +82,6 @@ export function SearchResultTile({ result }: { result: SearchResult }) {
 }
 
 const styles = StyleSheet.create({
-  leading: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  leading: { width: 50, height: 50 },
   image: { width: 48, height: 48 },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import { parse } from 'parse5';
 
-import { namedReferenceCount } from '../core/html/characterReferences';
 import { decodeFeedBody } from '../core/feeds/feedDecoding';
-import { mapUntilFailure, parseAtomItems, parseRssItems, RssParseError } from './feedMapping';
+import { namedReferenceCount } from '../core/html/characterReferences';
 import { htmlBodyTextTwice, htmlToPlainText } from '../core/html/htmlText';
+import { mapUntilFailure, parseAtomItems, parseRssItems, RssParseError } from './feedMapping';
 
 const FIXTURES = join(__dirname, '../../test/fixtures/news');
 const bytes = (name: string) => new Uint8Array(readFileSync(join(FIXTURES, name)));

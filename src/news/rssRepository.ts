@@ -1,8 +1,8 @@
+import { decodeFeedBody } from '../core/feeds/feedDecoding';
+import { htmlToPlainText } from '../core/html/htmlText';
 import { type HttpClient, httpAddress, isNetworkFailure } from '../platform/http';
 import { createHttpClient } from '../platform/httpClient';
-import { decodeFeedBody } from '../core/feeds/feedDecoding';
 import { atomItemsOf, FeedDocument, parseAtomItems, parseRssItems, rssItemsOf } from './feedMapping';
-import { htmlToPlainText } from '../core/html/htmlText';
 import { appNewsCache, type NewsCache } from './newsCache';
 import type { NewsItem } from './newsItem';
 

@@ -11,6 +11,7 @@ import type { RssActivityConfig } from '../app/config/activityConfig';
 import { ErrorRetryView } from '../core/errorRetryView';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { useCubit } from '../core/state/useCubit';
+import { useScreenOwned } from '../core/state/useScreenOwned';
 import { shadowStyle } from '../core/theme/appStyles';
 import { useThemeStyles } from '../core/theme/themeContext';
 import type { ShareOutcome } from '../platform/share';
@@ -26,9 +27,7 @@ import {
 import { NewsGrid } from './newsGrid';
 import { NewsSnackBar, nextSnack, type SnackMessage } from './newsSnackBar';
 import { RssRepository } from './rssRepository';
-import { useScreenOwned } from '../core/state/useScreenOwned';
-
-export const LINK_COPIED_MESSAGE = 'Link copied to the clipboard';
+import { LINK_COPIED_MESSAGE } from './shareLink';
 
 export interface RssScreenProps {
   config: RssActivityConfig;

@@ -3,6 +3,9 @@ import { shareSheet as platformShareSheet } from '../platform/shareSheet';
 
 export const DEFAULT_SHARE_SUBJECT = 'Shared link';
 
+/** What the news screens' snack bar says when a share ended as "copied". */
+export const LINK_COPIED_MESSAGE = 'Link copied to the clipboard';
+
 export interface ShareLinkOptions {
   /** iOS: the native view the sheet points at (the pressed button). */
   anchor?: number;

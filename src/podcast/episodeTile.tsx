@@ -5,6 +5,7 @@
 import { useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenOwned } from '../core/state/useScreenOwned';
 import { useThemeStyles } from '../core/theme/themeContext';
 import { EpisodeDownloadButton } from './episodeDownloadButton';
 import { EpisodeDownloadCubit } from './episodeDownloadCubit';
@@ -12,7 +13,6 @@ import { EpisodeDownloadStore } from './episodeDownloadStore';
 import { episodeSummaryText, formatEpisodeDate } from './episodeText';
 import { ImageListTile } from './imageListTile';
 import type { PodcastEpisode } from './podcast';
-import { useScreenOwned } from '../core/state/useScreenOwned';
 
 const SUMMARY_MAX_LINES = 4;
 const GAP = 2;

@@ -17,13 +17,13 @@ import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { useCubit } from '../core/state/useCubit';
+import { useScreenOwned } from '../core/state/useScreenOwned';
 import { useThemeStyles } from '../core/theme/themeContext';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
 import { openEpisodePage } from './episodePage';
 import { PodcastCubit, PodcastError, PodcastLoaded, PodcastLoading } from './podcastCubit';
 import { PodcastEpisodeList } from './podcastEpisodeList';
 import { PodcastPlayerCubit } from './podcastPlayerCubit';
-import { useScreenOwned } from '../core/state/useScreenOwned';
 
 export interface PodcastScreenServices {
   podcastCubit: () => PodcastCubit;

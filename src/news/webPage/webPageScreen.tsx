@@ -12,12 +12,12 @@ import type { RssActivityConfig } from '../../app/config/activityConfig';
 import { useToolbarForeground } from '../../core/appBar/toolbarContext';
 import { AppBarAction } from '../../core/appBarAction';
 import { ActivityScaffold } from '../../core/scaffold/activityScaffold';
+import { useScreenOwned } from '../../core/state/useScreenOwned';
 import { useThemeStyles } from '../../core/theme/themeContext';
 import type { ShareOutcome } from '../../platform/share';
 import { NewsSnackBar, nextSnack, type SnackMessage } from '../newsSnackBar';
 import { ShareButton } from '../shareButton';
-import { DEFAULT_SHARE_SUBJECT, shareLink } from '../shareLink';
-import { useScreenOwned } from '../../core/state/useScreenOwned';
+import { DEFAULT_SHARE_SUBJECT, LINK_COPIED_MESSAGE, shareLink } from '../shareLink';
 import { WebPageCubit } from './webPageCubit';
 import {
   BLANK_PAGE,
@@ -27,8 +27,6 @@ import {
   type WebViewController,
 } from './webView';
 import { PlatformWebView } from './webViewAdapter';
-
-export const WEB_PAGE_LINK_COPIED = 'Link copied to the clipboard';
 
 /** The web page's Share action: inline, a Share button; in the overflow menu, a "Share" row. */
 export function webPageShareAction(url: string, onShared: (outcome: ShareOutcome) => void): AppBarAction {
@@ -78,7 +76,7 @@ export function WebPageScreen({ url, config, webView = PlatformWebView }: WebPag
   );
   const [snack, setSnack] = useState<SnackMessage | null>(null);
   const onShared = useCallback((outcome: ShareOutcome) => {
-    if (outcome === 'copied') setSnack((last) => nextSnack(last, WEB_PAGE_LINK_COPIED));
+    if (outcome === 'copied') setSnack((last) => nextSnack(last, LINK_COPIED_MESSAGE));
   }, []);
   const frameConfig = useMemo(
     () => config.withActions([webPageShareAction(url, onShared), ...config.actions], 'backButton'),

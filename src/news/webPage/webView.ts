@@ -9,7 +9,8 @@
  *   view never frames (a page there would run with the app's rights).
  *
  * Adapters: `webViewAdapter.native.tsx` (react-native-webview), `webViewAdapter.web.tsx` (an iframe) and
- * `webViewAdapter.tsx` (a recording stand-in for tests and type-checking).
+ * `webViewAdapter.tsx` (a recording stand-in for tests and type-checking); the first two find the app's own
+ * files in `webViewAssets.ts`.
  */
 import type { ComponentType } from 'react';
 

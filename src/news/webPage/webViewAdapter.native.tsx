@@ -12,13 +12,13 @@ import type { WebViewMessageEvent } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import {
-  ERROR_PAGE_ASSET,
   isAllowedNavigation,
   isWebLink,
   type WebViewComponent,
   type WebViewController,
   type WebViewProps,
 } from './webView';
+import { webViewAssetModule } from './webViewAssets';
 
 type WebViewModule = typeof import('react-native-webview');
 
@@ -30,14 +30,8 @@ function webViewLibrary(): WebViewModule {
   return (library ??= require('react-native-webview') as WebViewModule);
 }
 
-const ASSETS: Readonly<Record<string, number>> = {
-  [ERROR_PAGE_ASSET]: require('../../../assets/error_page.html'),
-};
-
 async function assetHtml(path: string): Promise<string> {
-  const module = ASSETS[path];
-  if (module === undefined) throw new Error(`No app asset "${path}"`);
-  const asset = await Asset.fromModule(module).downloadAsync();
+  const asset = await Asset.fromModule(webViewAssetModule(path)).downloadAsync();
   return new File(asset.localUri ?? asset.uri).text();
 }
 

@@ -16,7 +16,6 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   BLANK_PAGE,
-  ERROR_PAGE_ASSET,
   isAppAddress,
   isWebLink,
   type WebLoadError,
@@ -24,10 +23,7 @@ import {
   type WebViewController,
   type WebViewProps,
 } from './webView';
-
-const ASSETS: Readonly<Record<string, number>> = {
-  [ERROR_PAGE_ASSET]: require('../../../assets/error_page.html'),
-};
+import { webViewAssetModule } from './webViewAssets';
 
 // Pages keep their scripts, forms, storage, players and new windows, but may never navigate the app itself
 // (no allow-top-navigation) nor open dialogs that would block it.
@@ -71,9 +67,7 @@ function reachable(src: string): Promise<boolean> {
 }
 
 function assetUri(path: string): string {
-  const module = ASSETS[path];
-  if (module === undefined) throw new Error(`No app asset "${path}"`);
-  return Asset.fromModule(module).uri;
+  return Asset.fromModule(webViewAssetModule(path)).uri;
 }
 
 function IframeWebView(props: WebViewProps) {

@@ -316,3 +316,19 @@ describe('completion', () => {
     expect(cubit.state.playing).toBe(false);
   });
 });
+
+describe('what the player controls reach through any player', () => {
+  it('the holder it plays through, from the start; a kind without saved positions restores nothing', async () => {
+    const env = setup();
+    const cubit = env.make('/podcast_a');
+    expect(cubit.holder).toBe(env.holder);
+    expect(cubit.holderRef).toBeUndefined();
+    await cubit.startPlayback('/podcast_a', 0, episodeItems(2));
+    await flush();
+    const player = env.players[0];
+    const seeks = player.callsOf('seek').length;
+    await cubit.restorePosition();
+    expect(player.callsOf('seek')).toHaveLength(seeks);
+    expect(cubit.holder.handler).toBe(env.holder.handler);
+  });
+});

@@ -43,6 +43,8 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   readonly playerId: string;
   readonly kind: AudioPlayerType;
   readonly nowPlaying: NowPlayingCubit;
+  /** The holder of the background audio handler that this player starts and attaches to. */
+  readonly holder: AudioHandlerHolder;
   /** Unset until this holder first attaches to the handler or starts playback. */
   holderRef: AudioHandlerHolder | undefined;
   protected completed = false;
@@ -73,6 +75,7 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
       artwork: deps.artwork ?? defaultArtwork,
       log: deps.log ?? devLog(),
     };
+    this.holder = this.deps.holder;
     if (nowPlaying.state.route === playerId) {
       // After the subclass has finished its own construction.
       inBackground(Promise.resolve().then(() => this.attachToHandler()));
@@ -89,6 +92,12 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
 
   /** Resumes or starts the player (the podcast kind restores the saved position first). */
   abstract play(): Promise<void>;
+
+  /**
+   * Moves a newly current item to where its listener left it, when the kind keeps such positions (the podcast
+   * kind does); the previous and next buttons call it on every rebuild that has a neighbour.
+   */
+  async restorePosition(): Promise<void> {}
 
   /** Every player position, in milliseconds. */
   protected abstract onPosition(position: number): Promise<void>;

@@ -9,8 +9,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PodcastActivityConfig } from '../app/config/activityConfig';
-import { EpisodeArtwork } from '../audio/controls/episodeArtwork';
-import { EpisodeInfoPager } from '../audio/controls/episodeInfoPager';
 import { inBackground } from '../app/errorGuard';
 import { NowPlayingTitle } from '../audio/controls/nowPlayingTitle';
 import { usePanelController } from '../audio/controls/panelController';
@@ -31,6 +29,8 @@ import type { Navigator } from '../core/navigation/navigator';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import type { Clock } from '../platform/clock';
+import { EpisodeArtwork } from './episodeArtwork';
+import { EpisodeInfoPager } from './episodeInfoPager';
 import { openEpisode } from './openEpisode';
 import type { Podcast } from './podcast';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';

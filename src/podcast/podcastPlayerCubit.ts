@@ -16,7 +16,6 @@
  */
 import { inBackground } from '../app/errorGuard';
 import { AudioPlayerCubit, type AudioPlayerCubitDeps } from '../audio/audioPlayerCubit';
-import type { AudioHandlerHolder } from '../audio/audioHandlerHolder';
 import { MediaItem } from '../audio/mediaItem';
 import { AudioPlayerType, PlayerError, TracksStatus } from '../audio/playerState';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
@@ -101,14 +100,12 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
   lastSavedPosition = 0;
   lastPositionKey = '';
   readonly preferences: Promise<Preferences>;
-  readonly holder: AudioHandlerHolder;
   private readonly downloadStore: () => EpisodeDownloadStore;
   private readonly debugPrint: (message: string) => void;
 
   constructor(route: string, nowPlaying: NowPlayingCubit, deps: Partial<PodcastPlayerCubitDeps> = {}) {
     super(route, nowPlaying, AudioPlayerType.podcast, deps);
     this.preferences = Promise.resolve(deps.preferences ?? appPreferences());
-    this.holder = this.deps.holder;
     this.downloadStore = deps.downloadStore ?? (() => new EpisodeDownloadStore());
     this.debugPrint = deps.debugPrint ?? (() => {});
   }
@@ -163,7 +160,7 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
   }
 
   /** Seeks to the saved position when the player is not ready yet or stands 5 s or more away from it. */
-  async restorePosition(): Promise<void> {
+  override async restorePosition(): Promise<void> {
     const { currentItem, currentIndex } = this.state;
     if (currentItem?.title === undefined) return;
     const saved = await this.readSavedPosition(this.playerId, currentIndex, currentItem.title);

@@ -9,8 +9,6 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../core/icons';
 import type { PodcastActivityConfig } from '../../app/config/activityConfig';
-import { PodcastPlayerCubit } from '../../podcast/podcastPlayerCubit';
-import type { AudioPlayerCubit } from '../audioPlayerCubit';
 import type { MediaItem } from '../mediaItem';
 import type { AudioPlayerState } from '../playerState';
 import { inBackground } from '../../app/errorGuard';
@@ -49,10 +47,6 @@ function PlayPausePart({ route, tracks }: { route: string; tracks: readonly Medi
   return <PlayPauseButton onPlay={() => cubit.playItem(state.selectedIndex, route, tracks)} />;
 }
 
-function podcastPlayerOf(cubit: AudioPlayerCubit): PodcastPlayerCubit | undefined {
-  return cubit instanceof PodcastPlayerCubit ? cubit : undefined;
-}
-
 type SkipDirection = 'previous' | 'next';
 
 /** Whether the current episode has a neighbour in that direction of the queue. */
@@ -71,14 +65,13 @@ const SkipButton = memo(function SkipButton({
   iconSize: number;
 }) {
   const { cubit, state } = usePlayerRebuild((s) => [s.currentItem, s.isActive, s.duration]);
-  const podcast = podcastPlayerOf(cubit);
   const movable = canSkip(state, direction);
   useEffect(() => {
     // Every rebuild with a neighbour moves a newly current episode to its saved position, when due.
-    if (movable && podcast) inBackground(podcast.restorePosition());
-  }, [state, movable, podcast]);
+    if (movable) inBackground(cubit.restorePosition());
+  }, [state, movable, cubit]);
   // The handler that is live at this rebuild is the one the press acts on.
-  const handler = movable ? (podcast?.holder ?? cubit.holderRef)?.handler : undefined;
+  const handler = movable ? cubit.holder.handler : undefined;
   const onPress = handler
     ? () => inBackground(direction === 'previous' ? handler.skipToPrevious() : handler.skipToNext())
     : undefined;

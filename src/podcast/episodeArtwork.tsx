@@ -8,8 +8,8 @@ import { memo } from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import type { Podcast } from '../../podcast/podcast';
-import { usePlayerRebuild } from './playerContext';
+import { usePlayerRebuild } from '../audio/controls/playerContext';
+import type { Podcast } from './podcast';
 
 export const ARTWORK_FADE_MS = 500;
 

@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { EpisodeNotesView } from '../../podcast/notes/episodeNotesView';
-import type { Podcast } from '../../podcast/podcast';
-import type { PanelController } from './panelController';
-import { usePlayerColors } from './playerLook';
-import { PlaylistView } from './playlistView';
-import { VerticalSizeTransition } from './sizeTransition';
+import type { PanelController } from '../audio/controls/panelController';
+import { usePlayerColors } from '../audio/controls/playerLook';
+import { PlaylistView } from '../audio/controls/playlistView';
+import { VerticalSizeTransition } from '../audio/controls/sizeTransition';
+import { EpisodeNotesView } from './notes/episodeNotesView';
+import type { Podcast } from './podcast';
 
 const DOT = 9;
 const DOTS_HEIGHT = DOT + 12;

@@ -3,8 +3,6 @@ import { join } from 'path';
 
 import { childElement, childElements, readFeedXml } from '../core/feeds/feedXml';
 import {
-  episodeDurationSeconds,
-  episodePublishedAt,
   parsePodcast,
   PodcastEpisode,
   readPodcastFeed,
@@ -167,29 +165,16 @@ describe('as-written texts', () => {
   const byTitle = (title: string) => episodes.find((e) => e.title === title)!;
 
   it.each([
-    ['a', '01:02:03', 3723],
-    ['b', '1:02:03', 3723],
-    ['c', '62:03', 3723],
-    ['d', '3723', 3723],
-    ['e', '3723.6', 3723],
-    ['f', 'about an hour', undefined],
-    ['g', '00:61', undefined],
-    ['h', '', undefined],
-  ])('duration of %s ("%s") is %s s', (title, written, seconds) => {
+    ['a', '01:02:03'],
+    ['b', '1:02:03'],
+    ['c', '62:03'],
+    ['d', '3723'],
+    ['e', '3723.6'],
+    ['f', 'about an hour'],
+    ['g', '00:61'],
+    ['h', ''],
+  ])('the duration of %s stays as written ("%s")', (title, written) => {
     expect(byTitle(title).duration).toBe(written);
-    expect(episodeDurationSeconds(byTitle(title))).toBe(seconds);
-  });
-
-  it.each([
-    ['a', '2023-01-04T07:30:00.000Z'],
-    ['b', '2023-01-03T23:30:00.000Z'],
-    ['c', '2023-01-03T00:00:00.000Z'],
-    ['d', undefined],
-    ['e', undefined],
-    ['f', undefined],
-    ['g', undefined],
-  ])('publication date of %s is %s', (title, iso) => {
-    expect(episodePublishedAt(byTitle(title))?.toISOString()).toBe(iso);
   });
 });
 

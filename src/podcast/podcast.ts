@@ -4,15 +4,12 @@
  *
  *   const podcast = readPodcastFeed(text);     // or parsePodcast(readFeedXml(text))
  *   podcast.episodes[i].enclosure.url          // what the player streams or downloads
- *   episodeDurationSeconds(episode)            // "1:02:03", "62:03" or "3723" → 3723; odd text → undefined
- *   episodePublishedAt(episode)                // the pubDate as a Date; odd text → undefined
  *
  * Element names are matched as written, prefix included, whatever namespace the prefix is bound to (feeds
  * often forget to declare it). Texts are kept as written (HTML stays HTML); an absent element leaves its field
  * `undefined`, while an element that exists gives its text, even the empty one. Records are plain: equal only
  * to themselves.
  */
-import { parsePubDate } from '../core/feeds/feedDates';
 import {
   attribute,
   childElement,
@@ -77,9 +74,9 @@ export class PodcastEpisode {
   readonly itunesDescription: Text;
   /** Show notes, normally HTML. */
   readonly notes: Text;
-  /** As written; see `episodePublishedAt`. */
+  /** As written. */
   readonly pubDate: Text;
-  /** As written; see `episodeDurationSeconds`. */
+  /** As written. */
   readonly duration: Text;
   readonly iTunesImageUrl: Text;
   readonly iTunesTitle: Text;
@@ -325,30 +322,4 @@ export function parsePodcast(root: XmlElement): Podcast {
 /** Feed text to a `Podcast`; fails for text that is not well-formed XML or not an RSS channel. */
 export function readPodcastFeed(text: string): Podcast {
   return parsePodcast(readFeedXml(text));
-}
-
-// --- reading the as-written texts ---------------------------------------------------------------------------
-
-const CLOCK_DURATION = /^(?:(\d+):)?(\d{1,2}):(\d{1,2})(?:[.,]\d+)?$/;
-const SECONDS_DURATION = /^(\d+)(?:[.,]\d+)?$/;
-
-/**
- * `itunes:duration` in whole seconds: "HH:MM:SS", "H:MM:SS", "MM:SS" (minutes may run past 59, as in "75:10")
- * or plain seconds ("3723", "3723.5"). Anything else, and "00:61", is `undefined`.
- */
-export function episodeDurationSeconds(episode: Pick<PodcastEpisode, 'duration'>): number | undefined {
-  const text = episode.duration?.trim();
-  if (!text) return undefined;
-  const plain = SECONDS_DURATION.exec(text);
-  if (plain) return Number(plain[1]);
-  const clock = CLOCK_DURATION.exec(text);
-  if (!clock) return undefined;
-  const [, hours, minutes, seconds] = clock;
-  if (Number(seconds) > 59 || (hours !== undefined && Number(minutes) > 59)) return undefined;
-  return Number(hours ?? 0) * 3600 + Number(minutes) * 60 + Number(seconds);
-}
-
-/** The `pubDate` (RFC 822, else ISO 8601) as a Date; `undefined` when absent or unreadable. */
-export function episodePublishedAt(episode: Pick<PodcastEpisode, 'pubDate'>): Date | undefined {
-  return parsePubDate(episode.pubDate);
 }

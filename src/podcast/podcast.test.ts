@@ -2,12 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { childElement, childElements, readFeedXml } from '../core/feeds/feedXml';
-import {
-  parsePodcast,
-  PodcastEpisode,
-  readPodcastFeed,
-  type Podcast,
-} from './podcast';
+import { parsePodcast, PodcastEpisode, readPodcastFeed, type Podcast } from './podcast';
 
 const fixture = (name: string) => readFileSync(join(__dirname, '../../test/fixtures/podcast', name), 'utf8');
 const feed = (name: string) => readPodcastFeed(fixture(name));

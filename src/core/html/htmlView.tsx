@@ -10,7 +10,7 @@
  * Without `textStyles` the body is the theme's bodyMedium, links are blue and underlined, and headings are bold,
  * scaled from the body size; a caller's styles replace those it names.
  */
-import { Image } from 'expo-image';
+import { Image, type ImageStyle } from 'expo-image';
 import { type ReactNode, useMemo, useState } from 'react';
 import {
   Platform,
@@ -97,7 +97,7 @@ function markedStyle(m: Marks, look: Look): TextStyle {
 
 const plain = (m: Marks) => Object.values(m).every((value) => value === undefined);
 
-function InlineRun({ inlines, style, look }: { inlines: Inline[]; style: TextStyle; look: Look }) {
+function InlineRun({ inlines, style, look }: { inlines: Inline[]; style: StyleProp<TextStyle>; look: Look }) {
   return (
     <Text style={style}>
       {inlines.map((item, i) => {
@@ -120,7 +120,15 @@ function InlineRun({ inlines, style, look }: { inlines: Inline[]; style: TextSty
   );
 }
 
-function HtmlImage({ block, onLinkTap }: { block: Block & { kind: 'image' }; onLinkTap: Look['onLinkTap'] }) {
+function HtmlImage({
+  block,
+  onLinkTap,
+  edge,
+}: {
+  block: Block & { kind: 'image' };
+  onLinkTap: Look['onLinkTap'];
+  edge: StyleProp<ImageStyle>;
+}) {
   const { width, height, href } = block;
   // Until the image tells its own size, a wide frame.
   const [ratio, setRatio] = useState(width && height ? width / height : 16 / 9);
@@ -129,7 +137,7 @@ function HtmlImage({ block, onLinkTap }: { block: Block & { kind: 'image' }; onL
       source={{ uri: block.src }}
       accessibilityLabel={block.alt}
       contentFit="contain"
-      style={[styles.image, { aspectRatio: ratio }, width ? { maxWidth: width } : null]}
+      style={[styles.image, { aspectRatio: ratio }, width ? { maxWidth: width } : null, edge]}
       onLoad={(e) => {
         if (!(width && height) && e.source.width > 0 && e.source.height > 0)
           setRatio(e.source.width / e.source.height);
@@ -144,26 +152,38 @@ function HtmlImage({ block, onLinkTap }: { block: Block & { kind: 'image' }; onL
   );
 }
 
-/** Draws blocks; their nesting is bounded by `MAX_NESTED_BLOCKS`. */
-function Blocks({ blocks, look }: { blocks: Block[]; look: Look }): ReactNode {
+/**
+ * Draws blocks; their nesting is bounded by `MAX_NESTED_BLOCKS`. `tight` blocks (a list entry, a table cell)
+ * keep no space above the first and below the last, as a browser lays out the text of an entry.
+ */
+function Blocks({
+  blocks,
+  look,
+  tight = false,
+}: {
+  blocks: Block[];
+  look: Look;
+  tight?: boolean;
+}): ReactNode {
   return blocks.map((block, i) => {
+    const edge = tight ? [i === 0 && NO_TOP, i === blocks.length - 1 && NO_BOTTOM] : null;
     switch (block.kind) {
       case 'text':
         return (
-          <View key={i} style={block.tag === 'p' ? styles.paragraph : styles.heading}>
+          <View key={i} style={[block.tag === 'p' ? styles.paragraph : styles.heading, edge]}>
             <InlineRun inlines={block.inlines} style={look.text[block.tag]} look={look} />
           </View>
         );
       case 'list':
         return (
-          <View key={i} style={styles.list}>
+          <View key={i} style={[styles.list, edge]}>
             {block.items.map((item, n) => (
               <View key={n} style={styles.listItem}>
                 <Text style={[look.body, styles.marker]}>
                   {block.ordered ? `${(block.start ?? 1) + n}.` : '•'}
                 </Text>
                 <View style={styles.fill}>
-                  <Blocks blocks={item} look={look} />
+                  <Blocks blocks={item} look={look} tight />
                 </View>
               </View>
             ))}
@@ -171,30 +191,33 @@ function Blocks({ blocks, look }: { blocks: Block[]; look: Look }): ReactNode {
         );
       case 'quote':
         return (
-          <View key={i} style={[styles.quote, { borderColor: (look.link.color as string) ?? LINK_COLOR }]}>
+          <View
+            key={i}
+            style={[styles.quote, { borderColor: (look.link.color as string) ?? LINK_COLOR }, edge]}
+          >
             <Blocks blocks={block.blocks} look={look} />
           </View>
         );
       case 'pre':
         return block.inlines ? (
-          <InlineRun key={i} inlines={block.inlines} style={{ ...look.body, ...preText }} look={look} />
+          <InlineRun key={i} inlines={block.inlines} style={[look.body, preText, edge]} look={look} />
         ) : (
-          <Text key={i} style={[look.body, preText]}>
+          <Text key={i} style={[look.body, preText, edge]}>
             {block.text}
           </Text>
         );
       case 'rule':
-        return <View key={i} style={[styles.rule, { backgroundColor: look.body.color as string }]} />;
+        return <View key={i} style={[styles.rule, { backgroundColor: look.body.color as string }, edge]} />;
       case 'image':
-        return <HtmlImage key={i} block={block} onLinkTap={look.onLinkTap} />;
+        return <HtmlImage key={i} block={block} onLinkTap={look.onLinkTap} edge={edge} />;
       case 'table':
         return (
-          <View key={i} style={styles.table}>
+          <View key={i} style={[styles.table, edge]}>
             {block.rows.map((row, r) => (
               <View key={r} style={styles.tableRow}>
                 {row.map((cell, c) => (
                   <View key={c} style={styles.tableCell}>
-                    <Blocks blocks={cell} look={look} />
+                    <Blocks blocks={cell} look={look} tight />
                   </View>
                 ))}
               </View>
@@ -220,19 +243,20 @@ export function HtmlView({ html, onLinkTap, textStyles, style, testID = 'html-vi
 }
 
 const preText: TextStyle = { fontFamily: MONOSPACE, marginVertical: 8 };
+const NO_TOP = { marginTop: 0 };
+const NO_BOTTOM = { marginBottom: 0 };
 
 const styles = StyleSheet.create({
   paragraph: { marginVertical: 8 },
   heading: { marginVertical: 10 },
   list: { marginVertical: 8 },
-  listItem: { flexDirection: 'row', paddingLeft: 8 },
-  // Level with the first line of the item's first paragraph.
-  marker: { width: 24, marginTop: 8 },
+  listItem: { flexDirection: 'row', paddingLeft: 8, marginVertical: 2 },
+  marker: { width: 24 },
   fill: { flex: 1 },
   quote: { borderLeftWidth: 3, paddingLeft: 12, marginVertical: 8 },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 12, opacity: 0.4 },
   image: { width: '100%', marginVertical: 8 },
   table: { marginVertical: 8 },
   tableRow: { flexDirection: 'row' },
-  tableCell: { flex: 1, paddingRight: 8 },
+  tableCell: { flex: 1, paddingRight: 8, paddingVertical: 2 },
 });

@@ -50,14 +50,24 @@ const WINDOWS_1252_HIGH = [
   0x153, 0x9d, 0x17e, 0x178,
 ];
 
+// Every byte's code unit, built once: decoding is then one table read per byte.
+let windows1252Units: Uint16Array | undefined;
+
 function decodeWindows1252(bytes: Uint8Array): string {
+  if (!windows1252Units) {
+    windows1252Units = new Uint16Array(256);
+    for (let b = 0; b < 256; b++)
+      windows1252Units[b] = b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b;
+  }
+  const table = windows1252Units;
   const parts: string[] = [];
+  // Chunks keep fromCharCode's argument list well inside the engine's limit.
   const chunk = 8192;
+  const units = new Uint16Array(Math.min(chunk, bytes.length));
   for (let start = 0; start < bytes.length; start += chunk) {
-    const codes = Array.from(bytes.subarray(start, start + chunk), (b) =>
-      b >= 0x80 && b <= 0x9f ? WINDOWS_1252_HIGH[b - 0x80] : b,
-    );
-    parts.push(String.fromCharCode(...codes));
+    const end = Math.min(start + chunk, bytes.length);
+    for (let i = start; i < end; i++) units[i - start] = table[bytes[i]];
+    parts.push(String.fromCharCode.apply(null, units.subarray(0, end - start) as unknown as number[]));
   }
   return parts.join('');
 }

@@ -21,13 +21,8 @@ const ANIMATED_LISTS = {
   './components/AnimatedFlatList': path.join(__dirname, 'src/core/chunks/animatedFlatList.tsx'),
   './components/AnimatedSectionList': path.join(__dirname, 'src/core/chunks/animatedSectionList.tsx'),
 };
-const RNW_ANIMATED = path.join(
-  'react-native-web',
-  'dist',
-  'vendor',
-  'react-native',
-  'Animated',
-  'Animated.js',
+const RNW_ANIMATED = ['react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'].join(
+  path.sep,
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && fromPaper(context.originModulePath)) {

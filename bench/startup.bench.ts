@@ -7,8 +7,9 @@
  * - JavaScript before the first draw: every script requested before that frame, gzipped (the files' sizes on
  *   disk, compressed here). Goal: within 2.5x of the blank. Chunks prefetched after the draw do not count.
  *
- * `STARTUP_COMPARE=<another export of the app>` measures that one too, in the same alternation (one change
- * weighed at a time). `RUNS` sets the number of runs of each (default 9).
+ * `STARTUP_COMPARE=<another export of the app>[,<another>…]` measures those too, in the same alternation, each
+ * labelled by its folder's name (one change weighed at a time). `RUNS` sets the number of runs of each
+ * (default 9).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -121,10 +122,11 @@ async function main() {
   try {
     await compare([
       { label: 'app', dist: DIST },
-      // Another export of the app (a build before or after one change), measured in the same alternation.
-      ...(process.env.STARTUP_COMPARE
-        ? [{ label: 'compared', dist: path.resolve(process.env.STARTUP_COMPARE) }]
-        : []),
+      // Other exports of the app (builds before or after one change), measured in the same alternation.
+      ...(process.env.STARTUP_COMPARE ?? '')
+        .split(',')
+        .filter(Boolean)
+        .map((dist) => ({ label: path.basename(path.resolve(dist)), dist: path.resolve(dist) })),
       { label: 'blank', dist: blank.dist },
     ]);
   } finally {

@@ -116,6 +116,12 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+/** `STARTUP_COMPARE`'s exports, each labelled by its folder's name. */
+function compared(list: string | undefined): { label: string; dist: string }[] {
+  const dists = (list ?? '').split(',').filter((d) => d.length > 0);
+  return dists.map((d) => ({ label: path.basename(path.resolve(d)), dist: path.resolve(d) }));
+}
+
 async function main() {
   ensureWebExport();
   const blank = exportBlankApp();
@@ -123,10 +129,7 @@ async function main() {
     await compare([
       { label: 'app', dist: DIST },
       // Other exports of the app (builds before or after one change), measured in the same alternation.
-      ...(process.env.STARTUP_COMPARE ?? '')
-        .split(',')
-        .filter(Boolean)
-        .map((dist) => ({ label: path.basename(path.resolve(dist)), dist: path.resolve(dist) })),
+      ...compared(process.env.STARTUP_COMPARE),
       { label: 'blank', dist: blank.dist },
     ]);
   } finally {

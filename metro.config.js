@@ -14,9 +14,22 @@ const PAPER_ICON_SETS = new Set([
 ]);
 const PAPER_ICON_STAND_IN = path.join(__dirname, 'src/core/paperIconStandIn.tsx');
 const fromPaper = (origin) => origin.includes(`${path.sep}react-native-paper${path.sep}`);
+// react-native-web's `Animated` carries FlatList and SectionList, and with them the whole virtualized-list
+// machinery, into any bundle that animates a view. Nothing animated at start is a list: on the web these two
+// load when first drawn (src/core/chunks/lazyLibraryView.tsx), so the start-up code does without them.
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src/core/chunks/animatedFlatList.tsx'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src/core/chunks/animatedSectionList.tsx'),
+};
+const RNW_ANIMATED = ['react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'].join(
+  path.sep,
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_SETS.has(moduleName) && fromPaper(context.originModulePath)) {
     return { type: 'sourceFile', filePath: PAPER_ICON_STAND_IN };
+  }
+  if (ANIMATED_LISTS[moduleName] && context.originModulePath.endsWith(RNW_ANIMATED)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

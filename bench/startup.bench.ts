@@ -7,8 +7,9 @@
  * - JavaScript before the first draw: every script requested before that frame, gzipped (the files' sizes on
  *   disk, compressed here). Goal: within 2.5x of the blank. Chunks prefetched after the draw do not count.
  *
- * `STARTUP_COMPARE=<another export of the app>` measures that one too, in the same alternation (one change
- * weighed at a time). `RUNS` sets the number of runs of each (default 9).
+ * `STARTUP_COMPARE=<another export of the app>[,<another>…]` measures those too, in the same alternation, each
+ * labelled by its folder's name (one change weighed at a time). `RUNS` sets the number of runs of each
+ * (default 9).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -115,16 +116,20 @@ const load = () =>
     .map((l) => l.toFixed(1))
     .join(' ');
 
+/** `STARTUP_COMPARE`'s exports, each labelled by its folder's name. */
+function compared(list: string | undefined): { label: string; dist: string }[] {
+  const dists = (list ?? '').split(',').filter((d) => d.length > 0);
+  return dists.map((d) => ({ label: path.basename(path.resolve(d)), dist: path.resolve(d) }));
+}
+
 async function main() {
   ensureWebExport();
   const blank = exportBlankApp();
   try {
     await compare([
       { label: 'app', dist: DIST },
-      // Another export of the app (a build before or after one change), measured in the same alternation.
-      ...(process.env.STARTUP_COMPARE
-        ? [{ label: 'compared', dist: path.resolve(process.env.STARTUP_COMPARE) }]
-        : []),
+      // Other exports of the app (builds before or after one change), measured in the same alternation.
+      ...compared(process.env.STARTUP_COMPARE),
       { label: 'blank', dist: blank.dist },
     ]);
   } finally {

@@ -210,9 +210,9 @@ describe('reportEvent', () => {
 describe('signRequest', () => {
   it.each(['', 'a', 'ab', 'abc', `${APP_KEY}:1700000000123:applovin:i`, 'ünïcödé ✓'])(
     'matches an independent HMAC-SHA1 of %j',
-    (message) => {
+    async (message) => {
       const expected = createHmac('sha1', SIGNING_KEY).update(message, 'utf8').digest('base64url');
-      const sig = signRequest(SIGNING_KEY, message);
+      const sig = await signRequest(SIGNING_KEY, message);
       expect(sig).toBe(expected);
       expect(sig).toMatch(/^[A-Za-z0-9_-]{27}$/);
     },

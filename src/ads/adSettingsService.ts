@@ -1,6 +1,3 @@
-// The one class used here, from its own module: the package's index would bring all of rxjs into start-up.
-import { Subject } from 'rxjs/internal/Subject';
-
 import type { AdSettingsServiceConfig } from '../app/config/appConfig';
 import { maskSecrets } from '../core/secretMask';
 import type { HttpClient, HttpResponse } from '../platform/http';
@@ -8,6 +5,7 @@ import type { Clock, TimerHandle } from '../platform/clock';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle';
 import type { ConsoleSink } from './adLog';
 import { signRequest } from './adSignature';
+import { ValueStream } from './valueStream';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping that has no answer by then ends as failed, so the re-ping chain goes on. */
@@ -120,7 +118,7 @@ export class AdSettingsService {
   readonly httpClient: HttpClient;
   readonly pingPath = '/v3/ping/';
   readonly eventPath = '/v3/event/';
-  readonly splashDelays = new Subject<number>();
+  readonly splashDelays = new ValueStream<number>();
   isFirstPing = true;
   resumedFromBackground = false;
   private pingTimer: TimerHandle | undefined;
@@ -157,7 +155,7 @@ export class AdSettingsService {
     return flag ? 1 : 0;
   }
 
-  signRequest(message: string): string {
+  signRequest(message: string): Promise<string> {
     return signRequest(this.config.signingKey, message);
   }
 
@@ -239,7 +237,7 @@ export class AdSettingsService {
       const t = String(Math.floor(this.deps.clock.now()));
       const network = 'applovin';
       const event = 'i';
-      const signature = this.signRequest([this.config.appKey, t, network, event].join(':'));
+      const signature = await this.signRequest([this.config.appKey, t, network, event].join(':'));
       const query: QueryParameters = [
         ['_v', '3'],
         ['a', this.config.appKey],

@@ -1,6 +1,4 @@
-import { hmac } from '@noble/hashes/hmac';
-import { sha1 } from '@noble/hashes/legacy';
-import { utf8ToBytes } from '@noble/hashes/utils';
+import { hmacSha1 } from '../platform/hmacSha1';
 
 const URL_SAFE = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -23,7 +21,8 @@ export function base64UrlNoPadding(bytes: Uint8Array): string {
  * The event signature: HMAC-SHA1 keyed with the UTF-8 of the signing key (the text itself, not the bytes its
  * hex digits spell), URL-safe Base64 without padding, then URI-component encoded (a no-op for that alphabet).
  */
-export function signRequest(signingKey: string, message: string): string {
-  const digest = hmac(sha1, utf8ToBytes(signingKey), utf8ToBytes(message));
+export async function signRequest(signingKey: string, message: string): Promise<string> {
+  const utf8 = new TextEncoder();
+  const digest = await hmacSha1(utf8.encode(signingKey), utf8.encode(message));
   return encodeURIComponent(base64UrlNoPadding(digest));
 }

@@ -88,10 +88,17 @@ export class StandInAdSdk implements AdSdk {
     // The key is a secret: it is not recorded.
     this.record('initialize');
     if (this.modes.initSilent) return new Promise(() => {});
+    const ready = { [STAND_IN_NETWORK]: 'ready' };
+    // Without a delay the start answers within this turn: a timer would let the page's first render run
+    // (and draw nothing) before the UI may start.
+    if (this.modes.initDelayMs <= 0) {
+      this.started = true;
+      return Promise.resolve(ready);
+    }
     return new Promise((resolve) =>
       this.clock.setTimeout(() => {
         this.started = true;
-        resolve({ [STAND_IN_NETWORK]: 'ready' });
+        resolve(ready);
       }, this.modes.initDelayMs),
     );
   }

@@ -2,18 +2,33 @@
  * `AppBarActions({actions})`: the toolbar's action area. Fewer than 4 actions are all shown inline; with 4 or
  * more the first 2 are inline and the others go, in order, into an overflow menu that opens 50 units below
  * the top of its button.
+ *
+ * The open menu is a chunk of its own on the web (`OverflowMenuPopup`), fetched while idle after the first
+ * screen; a press that comes first waits for it with a spinner in the button's place. When it cannot be
+ * fetched, the button comes back (the failure goes to the guarded top level) and the next press tries again.
  */
-import { createElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Menu, TouchableRipple } from 'react-native-paper';
+import { type ComponentType, createElement, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { reportZoneError } from '../../app/errorGuard';
 import type { AppBarAction } from '../appBarAction';
+import { ChunkLoader } from '../chunks/chunkLoader';
+import { registerChunk } from '../chunks/prefetch';
 import { MaterialCodePoints } from '../icons';
 import { useNavigator } from '../navigation/navigatorContext';
 import { AppBarIconButton } from './appBarIconButton';
+import type { OverflowMenuPopupProps } from './overflowMenuPopup';
+import { useToolbarForeground } from './toolbarContext';
 
 export const OVERFLOW_THRESHOLD = 4;
 const INLINE_WITH_OVERFLOW = 2;
+
+export type OverflowMenuCode = ChunkLoader<ComponentType<OverflowMenuPopupProps>>;
+
+const popupCode: OverflowMenuCode = new ChunkLoader(() =>
+  import('./overflowMenuPopup').then((m) => m.OverflowMenuPopup),
+);
+registerChunk(popupCode, true);
 
 export function splitActions(actions: readonly AppBarAction[]): {
   inline: readonly AppBarAction[];
@@ -23,42 +38,54 @@ export function splitActions(actions: readonly AppBarAction[]): {
   return { inline: actions.slice(0, INLINE_WITH_OVERFLOW), overflow: actions.slice(INLINE_WITH_OVERFLOW) };
 }
 
-function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+/** The overflow button and its menu, whose code `popup` brings. */
+export function OverflowMenu({
+  actions,
+  popup = popupCode,
+}: {
+  actions: readonly AppBarAction[];
+  popup?: OverflowMenuCode;
+}) {
   const navigator = useNavigator();
+  const foreground = useToolbarForeground();
   const [open, setOpen] = useState(false);
+  const code = useSyncExternalStore(popup.subscribe, () => popup.snapshot);
+  const show = () => {
+    setOpen(true);
+    popup.load().catch((error: unknown) => {
+      setOpen(false);
+      void reportZoneError(error);
+    });
+  };
   const button = (
     <AppBarIconButton
       codePoint={MaterialCodePoints.moreVert}
       accessibilityLabel="Show menu"
       testID="overflow-menu-button"
-      onPress={() => setOpen(true)}
+      onPress={show}
     />
   );
+  if (open && code.status === 'loading') {
+    return (
+      <View style={styles.waiting} testID="overflow-menu-loading">
+        <ActivityIndicator size="small" color={foreground} />
+      </View>
+    );
+  }
   // The menu is mounted only while open: a Paper menu whose closing animation is cut short by a quick
   // re-open (or by an open right after mounting) would otherwise stay hidden for good.
-  if (!open) return <View>{button}</View>;
+  if (!open || code.status !== 'loaded') return <View>{button}</View>;
+  const Popup = code.value;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} style={styles.menu} anchor={button}>
-      {actions.map((action) => {
-        const entry = action.menuEntry;
-        return (
-          <TouchableRipple
-            key={action.id}
-            disabled={!entry.enabled}
-            accessibilityRole="menuitem"
-            accessibilityState={{ disabled: !entry.enabled }}
-            testID={`overflow-entry-${action.id}`}
-            style={[styles.entry, { height: entry.height }]}
-            onPress={() => {
-              setOpen(false);
-              entry.value({ navigator });
-            }}
-          >
-            <View style={entry.enabled ? undefined : styles.disabled}>{createElement(entry.child)}</View>
-          </TouchableRipple>
-        );
-      })}
-    </Menu>
+    <Popup
+      actions={actions}
+      anchor={button}
+      onDismiss={() => setOpen(false)}
+      onChoose={(action) => {
+        setOpen(false);
+        action.menuEntry.value({ navigator });
+      }}
+    />
   );
 }
 
@@ -76,8 +103,6 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // The button carries its 8-unit inner margin; the menu opens 50 units below the button's top.
-  menu: { marginTop: 50 },
-  entry: { minWidth: 112, paddingHorizontal: 16, justifyContent: 'center' },
-  disabled: { opacity: 0.38 },
+  // The button's place while the menu's code comes in.
+  waiting: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,8 +3,18 @@ import { type Clock, systemClock } from '../platform/clock';
 import { type ConsoleSink, consoleSink } from './adLog';
 import type { AdSdk } from './adSdk';
 import { adSdk } from './adSdkAdapter';
-import type { BannerManager } from './bannerManager';
-import type { InterstitialManager } from './interstitialManager';
+
+/** What an interstitial unit tells the manager that shows it (the `InterstitialManager`). */
+export interface InterstitialUnitManager {
+  runPendingProceed(): void;
+  armShowSafety(): void;
+  adDisplayed(): void;
+}
+
+/** The manager that lists a banner unit among its units (the `BannerManager`). */
+export interface BannerUnitManager {
+  readonly units: readonly BannerAdConfig[];
+}
 
 /** An ad unit that can start its network's SDK. True: started, no further unit needs to start one. */
 export interface AdUnit extends AdLaunchConfig {
@@ -18,7 +28,7 @@ export interface InterstitialAdConfig extends AdUnit {
   readonly switchKey: string;
   readonly isLoaded: boolean;
   readonly isLoading: boolean;
-  manager: InterstitialManager | undefined;
+  manager: InterstitialUnitManager | undefined;
   load(): void;
   show(): Promise<void>;
 }
@@ -26,7 +36,7 @@ export interface InterstitialAdConfig extends AdUnit {
 export interface BannerAdConfig extends AdUnit {
   /** The name that activities list in their `bannerNetworks`. */
   readonly networkName: string;
-  manager: BannerManager | undefined;
+  manager: BannerUnitManager | undefined;
   /** The SDK whose banner view shows the unit; the default adapter when absent. */
   readonly services?: AdUnitServices;
 }

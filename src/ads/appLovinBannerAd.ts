@@ -1,11 +1,15 @@
 import { AppLovinInitializer } from './appLovinInitializer';
-import { type AdUnitServices, type BannerAdConfig, defaultAdUnitServices } from './adUnits';
-import type { BannerManager } from './bannerManager';
+import {
+  type AdUnitServices,
+  type BannerAdConfig,
+  defaultAdUnitServices,
+  type BannerUnitManager,
+} from './adUnits';
 
 /** An AppLovin MAX banner unit. */
 export class AppLovinBannerAd implements BannerAdConfig {
   readonly networkName = 'applovinBanner';
-  manager: BannerManager | undefined = undefined;
+  manager: BannerUnitManager | undefined = undefined;
 
   constructor(
     readonly adUnitId: string,

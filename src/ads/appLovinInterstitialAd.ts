@@ -1,15 +1,19 @@
 import type { AdError, AdInfo, InterstitialListener } from './adSdk';
 import type { TimerHandle } from '../platform/clock';
 import { AppLovinInitializer } from './appLovinInitializer';
-import { type AdUnitServices, defaultAdUnitServices, type InterstitialAdConfig } from './adUnits';
+import {
+  type AdUnitServices,
+  defaultAdUnitServices,
+  type InterstitialAdConfig,
+  type InterstitialUnitManager,
+} from './adUnits';
 import { listenForUnit } from './interstitialCallbacks';
-import type { InterstitialManager } from './interstitialManager';
 
 /** An AppLovin MAX interstitial unit and its load state. */
 export class AppLovinInterstitialAd implements InterstitialAdConfig, InterstitialListener {
   readonly networkName = 'applovinInterstitial';
   readonly switchKey = 'applovin';
-  manager: InterstitialManager | undefined = undefined;
+  manager: InterstitialUnitManager | undefined = undefined;
   isLoaded = false;
   isLoading = false;
   loadAttempts = 0;

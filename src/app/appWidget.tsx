@@ -14,7 +14,8 @@ import { toPaperTheme } from '../core/theme/paperTheme';
 import { orientationControl } from '../platform/orientationControl';
 import { CrashBreadcrumbObserver } from '../telemetry/crashBreadcrumbObserver';
 import { crashReporter } from '../telemetry/crashReporterInstance';
-import { AppConfigContext, NowPlayingContext } from './appContext';
+import { AppConfigContext } from './config/appConfigContext';
+import { NowPlayingContext } from '../core/navigation/nowPlayingContext';
 import type { AppConfig } from './config/appConfig';
 
 /** Route name → screen builder, from the activity list (a later entry with the same route wins). */

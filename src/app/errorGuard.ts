@@ -1,4 +1,4 @@
-import type { CrashReporter } from '../telemetry/crashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
 
 let reporter: CrashReporter | undefined;
 const pendingBeforeStart: { error: unknown; stack?: string }[] = [];

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import * as Sentry from '@sentry/react-native';
 
-import type { CrashEvent, CrashReporter } from '../telemetry/crashReporter';
+import type { CrashEvent, CrashReporter } from '../platform/crashReporter';
 import { createCrashReporter } from '../telemetry/crashReporterAdapter.native';
 import { setGuardReporter } from './errorGuard';
 import { buildAppConfig } from './generated/appConfig';

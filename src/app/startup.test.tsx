@@ -1,7 +1,7 @@
 import { NavigationManager } from '../core/navigation/navigationManager';
 import { MemoryDevLog, setDevLog } from '../platform/log';
 import { AnalyticsTracker, registerAnalyticsTracker } from '../telemetry/analyticsTracker';
-import { RecordingCrashReporter } from '../telemetry/recordingCrashReporter';
+import { RecordingCrashReporter } from '../platform/recordingCrashReporter';
 import type { AppConfig } from './config/appConfig';
 import { setGuardReporter } from './errorGuard';
 import { buildAppConfig } from './generated/appConfig';

@@ -4,7 +4,7 @@ import { LogBox } from 'react-native';
 import { initApp as defaultInitApp } from '../ads/initApp';
 import { StoreScope } from '../store/storeScope';
 import { logAnalyticsInitFailure, registerAnalyticsTracker } from '../telemetry/analyticsTracker';
-import type { CrashReporter } from '../telemetry/crashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
 import { crashReporter } from '../telemetry/crashReporterInstance';
 import { configureCrashReporting, configureCrashScope } from '../telemetry/crashReporting';
 import type { FirebaseStarter } from '../telemetry/firebase';

@@ -8,7 +8,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { useNowPlayingCubit } from '../app/appContext';
+import { useNowPlayingCubit } from '../core/navigation/nowPlayingContext';
 import type { PodcastActivityConfig } from '../app/config/activityConfig';
 import { AudioPlayerProvider } from '../audio/controls/playerContext';
 import { ProgressRing } from '../audio/controls/progressRing';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setGuardReporter } from '../app/errorGuard';
 import { MemoryDevLog, setDevLog } from '../platform/log';
-import type { CrashReporter } from '../telemetry/crashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
 import { FakeStoreHttp, offline } from '../../test/fixtures/store/fakeStoreHttp';
 import {
   catalogue,
@@ -16,7 +16,7 @@ import { jacketJson, mugJson, variantNode } from '../../test/fixtures/store/stor
 import type { StoreSettings } from '../app/config/appConfig';
 import { HttpError } from '../platform/http';
 import { ProductPage } from './productPage';
-import type { ProductReviews, ReviewsService } from './reviews';
+import type { ProductReviews, ReviewsService } from '../app/config/reviewsService';
 import { productReviewsProvider } from './storeProviders';
 
 const JACKET = 'gid://shopify/Product/1001';

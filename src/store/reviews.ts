@@ -3,26 +3,8 @@
  * `ProductReviewsNotifier` (state loading → onGoing | fail; `page` starts at 1).
  */
 import { ChangeNotifier } from './cells';
+import type { ProductReviews, ReviewsService } from '../app/config/reviewsService';
 import type { StoreAccess } from './storeScope';
-
-export interface ProductReview {
-  readonly author?: string;
-  readonly rating?: number;
-  readonly title?: string;
-  readonly body?: string;
-  readonly createdAt?: string;
-}
-
-export interface ProductReviews {
-  readonly count: number;
-  readonly reviews: readonly ProductReview[];
-}
-
-export interface ReviewsService {
-  /** The back end's name; "Unknown" stands for none. */
-  readonly source: string;
-  loadReviews(productId: string, page: number): Promise<ProductReviews>;
-}
 
 export const UNKNOWN_REVIEWS_SOURCE = 'Unknown';
 

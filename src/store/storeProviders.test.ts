@@ -3,7 +3,7 @@ import type { AppConfig } from '../app/config/appConfig';
 import type { HttpClient } from '../platform/http';
 import { AsyncData, AsyncError, AsyncLoading } from './cells';
 import { Product } from './records';
-import type { ReviewsService } from './reviews';
+import type { ReviewsService } from '../app/config/reviewsService';
 import {
   installStoreProviders,
   productProvider,

@@ -11,14 +11,15 @@
  */
 import { useContext } from 'react';
 
-import { AppConfigContext } from '../app/appContext';
+import { AppConfigContext } from '../app/config/appConfigContext';
 import type { AppConfig, StoreSettings } from '../app/config/appConfig';
 import type { HttpClient } from '../platform/http';
 import { createHttpClient } from '../platform/httpClient';
 import { CartNotifier } from './cart';
 import { AsyncCell } from './cells';
 import type { Product } from './records';
-import { ProductReviewsNotifier, type ReviewsService, UNKNOWN_REVIEWS_SOURCE } from './reviews';
+import type { ReviewsService } from '../app/config/reviewsService';
+import { ProductReviewsNotifier, UNKNOWN_REVIEWS_SOURCE } from './reviews';
 import { MissingStoreSettingsError } from './failures';
 import type { StorefrontClient } from './storefrontClient';
 import { StorefrontRepository } from './storefrontRepository';

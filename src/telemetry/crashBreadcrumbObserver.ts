@@ -1,5 +1,5 @@
 import type { AppRoute, NavigatorObserver } from '../core/navigation/navigator';
-import type { CrashReporter } from './crashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
 
 /** Leaves a navigation breadcrumb for every push and pop, so reports show how the user got there. */
 export class CrashBreadcrumbObserver implements NavigatorObserver {

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { maskSecrets } from '../core/secretMask';
-import type { CrashReporter, CrashReportOptions } from './crashReporter';
+import type { CrashReporter, CrashReportOptions } from '../platform/crashReporter';
 
 /**
  * Sentry on the phones. The app's error guard is the one global handler of uncaught errors and unhandled

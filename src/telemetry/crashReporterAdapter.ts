@@ -1,5 +1,5 @@
-import type { CrashReporter } from './crashReporter';
-import { RecordingCrashReporter } from './recordingCrashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
+import { RecordingCrashReporter } from '../platform/recordingCrashReporter';
 
 export function createCrashReporter(): CrashReporter {
   return new RecordingCrashReporter();

@@ -1,5 +1,5 @@
-import type { CrashReporter } from './crashReporter';
-import { RecordingCrashReporter } from './recordingCrashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
+import { RecordingCrashReporter } from '../platform/recordingCrashReporter';
 
 /** The web build has no crash-report service: reports are kept on the page for inspection and tests. */
 export function createCrashReporter(): CrashReporter {

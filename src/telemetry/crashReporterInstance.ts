@@ -1,4 +1,4 @@
-import type { CrashReporter } from './crashReporter';
+import type { CrashReporter } from '../platform/crashReporter';
 import { createCrashReporter } from './crashReporterAdapter';
 
 let shared: CrashReporter | undefined;

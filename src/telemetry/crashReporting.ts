@@ -1,5 +1,5 @@
 import type { AppConfig } from '../app/config/appConfig';
-import type { CrashEvent, CrashReportOptions, CrashScope } from './crashReporter';
+import type { CrashEvent, CrashReportOptions, CrashScope } from '../platform/crashReporter';
 
 export const EVENT_SAMPLE_RATE = 0.1;
 

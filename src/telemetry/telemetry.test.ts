@@ -7,7 +7,7 @@ import {
   AnalyticsTracker,
   registerAnalyticsTracker,
 } from './analyticsTracker';
-import type { CrashEvent } from './crashReporter';
+import type { CrashEvent } from '../platform/crashReporter';
 import { configureCrashScope, tagActivityBeforeSend } from './crashReporting';
 
 describe('tagActivityBeforeSend', () => {

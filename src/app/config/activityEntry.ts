@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
 import type { ActivityConfig } from './activityConfig';
-import type { AppConfig } from './appConfig';
 import type { DashboardTile } from './dashboardTile';
 
 type ConfigClass<C> = abstract new (...args: never[]) => C;
@@ -23,7 +22,7 @@ export abstract class ActivityEntry<C extends ActivityConfig = ActivityConfig> {
    * The screen for this entry's route: the configuration is looked up by route in the provided app
    * configuration (falling back to this entry) and must be of this entry's kind.
    */
-  buildScreen(appConfig: AppConfig): ReactElement {
+  buildScreen(appConfig: { readonly activities: readonly ActivityEntry[] }): ReactElement {
     const entry = appConfig.activities.find((e) => e.config.route === this.config.route) ?? this;
     const config = entry.config;
     if (!(config instanceof this.configKind)) {

@@ -1,4 +1,4 @@
-import type { ReviewsService } from '../../store/reviews';
+import type { ReviewsService } from './reviewsService';
 import type { ActivityEntry } from './activityEntry';
 import type { AppDrawerConfig } from './drawer';
 import type { AppTheme } from './theme';

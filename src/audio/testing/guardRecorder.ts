@@ -1,5 +1,5 @@
 import { setGuardReporter } from '../../app/errorGuard';
-import type { CrashReporter } from '../../telemetry/crashReporter';
+import type { CrashReporter } from '../../platform/crashReporter';
 
 /** Installs a crash reporter that keeps what reaches the guarded top level; `uninstall` removes it. */
 export function recordGuardedErrors(): { errors: unknown[]; uninstall(): void } {

@@ -6,7 +6,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../../app/appContext';
+import { useAppConfig } from '../../app/config/appConfigContext';
 import type { AboutActivityConfig } from '../../app/config/activityConfig';
 import { inBackground } from '../../app/errorGuard';
 import type { UrlLauncher } from '../../platform/urlLauncher';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AboutActivityConfig } from '../../app/config/activityConfig';
 import { setGuardReporter } from '../../app/errorGuard';
-import type { CrashReporter } from '../../telemetry/crashReporter';
+import type { CrashReporter } from '../../platform/crashReporter';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { AboutBody } from './aboutBody';
 import { AboutScreen } from './aboutScreen';

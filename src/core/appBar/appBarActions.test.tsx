@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setGuardReporter } from '../../app/errorGuard';
-import { RecordingCrashReporter } from '../../telemetry/recordingCrashReporter';
+import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { ChunkLoader } from '../chunks/chunkLoader';
 import { OverflowMenu, type OverflowMenuCode } from './appBarActions';
 import { OverflowMenuPopup } from './overflowMenuPopup';

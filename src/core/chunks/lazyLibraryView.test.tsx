@@ -3,7 +3,7 @@ import { createRef, forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 
 import { setGuardReporter } from '../../app/errorGuard';
-import { RecordingCrashReporter } from '../../telemetry/recordingCrashReporter';
+import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { lazyLibraryView } from './lazyLibraryView';
 
 const Label = forwardRef(function Label(props: Record<string, unknown>, ref) {

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../app/appContext';
+import { useAppConfig } from '../../app/config/appConfigContext';
 import type { DashboardActivityConfig } from '../../app/config/activityConfig';
 import { ABOUT_ACTION } from '../appBar/aboutAction';
 import { TOOLBAR_HEIGHT } from '../appBar/toolbar';

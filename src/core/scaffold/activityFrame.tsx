@@ -8,7 +8,7 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '../../ads/bannerSlot';
-import { useAppConfig } from '../../app/appContext';
+import { useAppConfig } from '../../app/config/appConfigContext';
 import type { ActivityConfig } from '../../app/config/activityConfig';
 import { reportZoneError } from '../../app/errorGuard';
 import { DrawerHost } from '../drawer/appDrawer';

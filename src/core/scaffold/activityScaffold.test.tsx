@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setGuardReporter } from '../../app/errorGuard';
-import { RecordingCrashReporter } from '../../telemetry/recordingCrashReporter';
+import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { ActivityScaffold } from './activityScaffold';
 import {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setGuardReporter } from '../../app/errorGuard';
-import { RecordingCrashReporter } from '../../telemetry/recordingCrashReporter';
+import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { loadBundledFonts } from './bundledFonts';
 import { resetAppFontsForTests, startAppFontLoad, useAppFonts } from './fonts';
 

@@ -9,7 +9,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
-import { AppConfigContext } from '../../app/appContext';
+import { AppConfigContext } from '../../app/config/appConfigContext';
 import type { AppTheme } from '../../app/config/theme';
 import { themeStyles, type ThemeStyles } from './appStyles';
 import { toPaperTheme } from './paperTheme';

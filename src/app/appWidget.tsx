@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AdOverlayHost } from '../ads/adOverlayHost';
+import { BannerSlot } from '../ads/bannerSlot';
 import { prefetchWhenIdle } from '../core/chunks/prefetch';
 import { AppNavigatorHost } from '../core/navigation/appNavigatorHost';
 import { NavigationManager } from '../core/navigation/navigationManager';
@@ -9,6 +10,7 @@ import type { NavigatorObserver } from '../core/navigation/navigator';
 import { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { ActivityRouteObserver, OrientationRouteObserver } from '../core/navigation/routeObservers';
 import { RateAppManager } from '../core/rateAppManager';
+import { BannerSlotContext } from '../core/scaffold/bannerSlotContext';
 import { useAppFonts } from '../core/theme/fonts';
 import { toPaperTheme } from '../core/theme/paperTheme';
 import { orientationControl } from '../platform/orientationControl';
@@ -57,13 +59,15 @@ export function AppWidget({ config }: { config: AppConfig }) {
     <AppConfigContext.Provider value={config}>
       <NowPlayingContext.Provider value={nowPlaying}>
         <PaperProvider theme={theme}>
-          <AppNavigatorHost
-            routes={routes}
-            initialRoute={config.initialRoute}
-            observers={observers}
-            title={config.appName}
-            wrapPage={(page) => page}
-          />
+          <BannerSlotContext.Provider value={BannerSlot}>
+            <AppNavigatorHost
+              routes={routes}
+              initialRoute={config.initialRoute}
+              observers={observers}
+              title={config.appName}
+              wrapPage={(page) => page}
+            />
+          </BannerSlotContext.Provider>
           <AdOverlayHost />
         </PaperProvider>
       </NowPlayingContext.Provider>

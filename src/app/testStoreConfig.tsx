@@ -10,11 +10,9 @@
 import { Text } from 'react-native';
 
 import { AppBarIconButton } from '../core/appBar/appBarIconButton';
-import { lazyView } from '../core/chunks/lazyView';
 import { AppBarAction } from '../core/appBarAction';
 import { DashboardActivityEntry } from '../core/dashboard/dashboardActivityEntry';
 import { MATERIAL_ICONS } from '../core/icons';
-import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { OpenSearchEvent } from '../core/search/searchBarController';
 import { useSearchBarController } from '../core/search/searchScope';
 import { useThemeStyles } from '../core/theme/themeContext';
@@ -23,17 +21,11 @@ import {
   DashboardActivityConfig,
   ShopifyProductActivityConfig,
 } from './config/activityConfig';
-import { ActivityEntry } from './config/activityEntry';
 import type { AppConfig, StoreSettings } from './config/appConfig';
-
-// The storefront stays a chunk of its own: only a test run with a store ever opens it.
-const ProductPage = lazyView(() => import('../store/productPage').then((m) => m.ProductPage), {
-  prefetch: false,
-});
+import { ProductActivityEntry } from '../store/productActivityEntry';
+import { SHOPIFY_PRODUCT_ICON, SHOPIFY_PRODUCT_ROUTE } from '../store/productPageConfig';
 
 const SEARCH_ICON = 0xe567;
-const PRODUCT_ICON = 0xe59c;
-const PRODUCT_ROUTE = '/shopifyproduct';
 
 interface TestProduct {
   productId: string;
@@ -92,25 +84,13 @@ const SEARCH_ACTION = new AppBarAction(
   'test-search',
 );
 
-/** A store product as an activity: found by its keywords; opened, it is the product page in its frame. */
-class TestProductEntry extends ActivityEntry<ShopifyProductActivityConfig> {
-  protected readonly configKind = ShopifyProductActivityConfig;
-  protected renderScreen(config: ShopifyProductActivityConfig) {
-    return (
-      <ActivityScaffold config={config}>
-        <ProductPage productId={config.productId} config={config} />
-      </ActivityScaffold>
-    );
-  }
-}
-
-function productEntry(product: TestProduct): TestProductEntry {
-  const icon = { codePoint: PRODUCT_ICON, fontFamily: MATERIAL_ICONS, matchTextDirection: false };
+function productEntry(product: TestProduct): ProductActivityEntry {
+  const icon = { codePoint: SHOPIFY_PRODUCT_ICON, fontFamily: MATERIAL_ICONS, matchTextDirection: false };
   const base = activityBaseFields(
-    { route: PRODUCT_ROUTE, icon, title: product.title },
+    { route: SHOPIFY_PRODUCT_ROUTE, icon, title: product.title },
     { searchKeywords: product.keywords },
   );
-  return new TestProductEntry(new ShopifyProductActivityConfig(base, product.productId));
+  return new ProductActivityEntry(new ShopifyProductActivityConfig(base, product.productId));
 }
 
 export function withTestStore(config: AppConfig): AppConfig {

@@ -3,7 +3,6 @@ import { isValidElement } from 'react';
 import { Share } from 'react-native';
 
 import { NavigationManager } from '../core/navigation/navigationManager';
-import type { PageBuilder } from '../core/navigation/navigator';
 import type { RouteInterceptor } from '../core/navigation/routeInterceptor';
 import { HttpError } from '../platform/http';
 import { NewsItem } from './newsItem';
@@ -12,8 +11,8 @@ import { NETWORK_ERROR_MESSAGE, NETWORK_ERROR_TITLE, RssCubit, type NewsSource }
 import { RssScreen } from './rssScreen';
 import { WebPageScreen } from './webPage/webPageScreen';
 import {
-  FakeNavigator,
   feedConfig,
+  PageNavigator,
   prepareFrameTests,
   renderInApp,
 } from '../../test/fixtures/core/frameHarness';
@@ -31,15 +30,6 @@ class FakeSource implements NewsSource {
   }
   async fail(error: unknown) {
     await act(async () => this.pending.shift()!.reject(error));
-  }
-}
-
-/** Keeps the builders of pushed pages, so a test can look at what would be shown. */
-class PageNavigator extends FakeNavigator {
-  readonly pages: PageBuilder[] = [];
-  override pushPage(page: PageBuilder): void {
-    super.pushPage(page);
-    this.pages.push(page);
   }
 }
 

@@ -6,7 +6,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 
-import type { PageBuilder } from '../core/navigation/navigator';
 import { BoxStore, MemoryBoxBackend } from '../platform/boxStore';
 import { FetchHttpClient } from '../platform/http';
 import { MemoryDevLog } from '../platform/log';
@@ -15,8 +14,8 @@ import { ERROR_TITLE, RssCubit } from './rssCubit';
 import { RssRepository } from './rssRepository';
 import { RssScreen } from './rssScreen';
 import {
-  FakeNavigator,
   feedConfig,
+  PageNavigator,
   prepareFrameTests,
   renderInApp,
 } from '../../test/fixtures/core/frameHarness';
@@ -42,14 +41,6 @@ function phoneFetch(input: string): Promise<Response> {
     },
     arrayBuffer: async () => bytes.buffer,
   } as unknown as Response);
-}
-
-class PageNavigator extends FakeNavigator {
-  readonly pages: PageBuilder[] = [];
-  override pushPage(page: PageBuilder): void {
-    super.pushPage(page);
-    this.pages.push(page);
-  }
 }
 
 const platformUrl = globalThis.URL;

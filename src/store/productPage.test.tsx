@@ -3,10 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setGuardReporter } from '../app/errorGuard';
 import { MemoryDevLog, setDevLog } from '../platform/log';
 import type { CrashReporter } from '../platform/crashReporter';
+import { PageNavigator } from '../../test/fixtures/core/frameHarness';
 import { FakeStoreHttp, offline } from '../../test/fixtures/store/fakeStoreHttp';
 import {
   catalogue,
-  PageNavigator,
   prepareStoreViews,
   productConfig,
   renderStore,

@@ -33,6 +33,14 @@ export abstract class ActivityEntry<C extends ActivityConfig = ActivityConfig> {
     return this.renderScreen(config as C);
   }
 
+  /**
+   * The page a search result for this activity pushes directly, without the `NavigationManager` (no permission
+   * step, no interceptors); none, the default, opens it like any other activity.
+   */
+  searchResultPage(): (() => ReactElement) | undefined {
+    return undefined;
+  }
+
   /** The tile shown on the given dashboard; a missing tile is a configuration error. */
   tileFor(dashboardRoute: string): DashboardTile {
     const tile = this.tiles.get(dashboardRoute);

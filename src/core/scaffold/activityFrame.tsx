@@ -1,13 +1,13 @@
 /**
  * `ActivityFrame({config, children})`: what the scaffold and the dashboard share around their content: the
  * activity's theme (else the base theme) for every view below, the backdrop in the theme's background colour,
- * the side drawer when the navigation mode is "drawer", and the bottom banner slot when the activity shows
- * banners. `children` is the column above the banner (app bar or header, and the body).
+ * the side drawer when the navigation mode is "drawer", and the bottom banner area when the activity shows
+ * banners, filled by the banner view the composition root hands down. `children` is the column above the banner
+ * (app bar or header, and the body).
  */
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerSlot } from '../../ads/bannerSlot';
 import { useAppConfig } from '../../app/config/appConfigContext';
 import type { ActivityConfig } from '../../app/config/activityConfig';
 import { reportZoneError } from '../../app/errorGuard';
@@ -15,6 +15,7 @@ import { DrawerHost } from '../drawer/appDrawer';
 import { RateAppManager } from '../rateAppManager';
 import { themeStyles } from '../theme/appStyles';
 import { ThemeScope } from '../theme/themeContext';
+import { BannerSlotContext } from './bannerSlotContext';
 
 /** After every frame of a framed screen; a failure goes to the guarded top level, the screen stays. */
 function useRateAppHook(): void {
@@ -29,6 +30,7 @@ function useRateAppHook(): void {
 
 export function ActivityFrame({ config, children }: { config: ActivityConfig; children: ReactNode }) {
   const appConfig = useAppConfig();
+  const BannerSlot = useContext(BannerSlotContext);
   useRateAppHook();
   const theme = config.theme ?? appConfig.baseTheme;
   const drawer = config.navigationMode === 'drawer' ? appConfig.drawer : undefined;
@@ -39,9 +41,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
         <DrawerHost drawer={drawer}>
           <View style={styles.fill}>{children}</View>
           {config.showBanner ? (
-            <View testID="banner-area">
-              <BannerSlot config={config} />
-            </View>
+            <View testID="banner-area">{BannerSlot ? <BannerSlot config={config} /> : null}</View>
           ) : null}
         </DrawerHost>
       </View>

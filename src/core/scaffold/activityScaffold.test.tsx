@@ -5,6 +5,7 @@ import { setGuardReporter } from '../../app/errorGuard';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { ActivityScaffold } from './activityScaffold';
+import { BannerSlotContext, type BannerSlotView } from './bannerSlotContext';
 import {
   FakeNavigator,
   feedConfig,
@@ -137,11 +138,23 @@ describe('leading button', () => {
     }
   });
 
-  it('shows the bottom banner area only for activities with banners', () => {
-    const { unmount } = renderScaffold(feedConfig({ showBanner: false }));
+  it('shows the bottom banner area, filled by the handed-down banner view, only for activities with banners', () => {
+    const Banner: BannerSlotView = ({ config }) => <Text>banner of {config.route}</Text>;
+    const renderWith = (showBanner: boolean) => {
+      const config = feedConfig({ showBanner });
+      const view = renderInApp(
+        <BannerSlotContext.Provider value={Banner}>
+          <ActivityScaffold config={config}>
+            <Text>body</Text>
+          </ActivityScaffold>
+        </BannerSlotContext.Provider>,
+      );
+      return { ...view, route: config.route };
+    };
+    const { unmount } = renderWith(false);
     expect(screen.queryByTestId('banner-area')).toBeNull();
     unmount();
-    renderScaffold(feedConfig({ showBanner: true }));
-    expect(screen.getByTestId('banner-area')).toBeTruthy();
+    const { route } = renderWith(true);
+    expect(screen.getByTestId('banner-area')).toHaveTextContent(`banner of ${route}`);
   });
 });

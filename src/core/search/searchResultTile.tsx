@@ -3,30 +3,23 @@
  * and "..." when longer than 70), its subtitle when it has one, and, only when the result has an image, a
  * leading image (a spinner while it loads, the error icon when it fails).
  *
- * A tap opens the activity through the `NavigationManager`; a store product instead gets its product page
- * pushed directly (no permission step, no interceptors), framed by the scaffold with a banner-less
- * configuration of its own.
+ * A tap opens the activity through the `NavigationManager`, unless the activity's entry has a page of its own
+ * for search results, which is then pushed directly.
  */
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { type ActivityConfig, ShopifyProductActivityConfig } from '../../app/config/activityConfig';
-import { lazyView } from '../chunks/lazyView';
+import type { ActivityConfig } from '../../app/config/activityConfig';
+import type { ActivityEntry } from '../../app/config/activityEntry';
+import { useAppConfig } from '../../app/config/appConfigContext';
 import { MaterialIcon } from '../icons';
 import { NetworkImage } from '../images/networkImage';
 import { NavigationManager } from '../navigation/navigationManager';
 import type { Navigator } from '../navigation/navigator';
 import { useNavigator } from '../navigation/navigatorContext';
-import { ActivityScaffold } from '../scaffold/activityScaffold';
+import { valueEquals } from '../state/equality';
 import { useThemeStyles } from '../theme/themeContext';
 import type { SearchResult } from './activitySearchRepository';
-import { productPageConfig } from './productPageConfig';
-
-// The storefront is a chunk of its own, fetched when a first product opens; only a configuration with a
-// store leads there, so it is not prefetched.
-const ProductPage = lazyView(() => import('../../store/productPage').then((m) => m.ProductPage), {
-  prefetch: false,
-});
 
 export const IMAGE_ERROR_ICON = 0xe237;
 const TITLE_LIMIT = 70;
@@ -35,14 +28,14 @@ export function searchResultTitle(title: string): string {
   return title.length > TITLE_LIMIT ? `${title.slice(0, TITLE_LIMIT - 1)}...` : title;
 }
 
-export function openSearchResult(config: ActivityConfig, navigator: Navigator): void {
-  if (config instanceof ShopifyProductActivityConfig) {
-    const page = productPageConfig(config);
-    navigator.pushPage(() => (
-      <ActivityScaffold config={page}>
-        <ProductPage productId={page.productId} config={page} />
-      </ActivityScaffold>
-    ));
+export function openSearchResult(
+  config: ActivityConfig,
+  navigator: Navigator,
+  activities: readonly ActivityEntry[],
+): void {
+  const page = activities.find((entry) => valueEquals(entry.config, config))?.searchResultPage();
+  if (page) {
+    navigator.pushPage(page);
     return;
   }
   void NavigationManager.instance.openActivity(config, navigator);
@@ -64,6 +57,7 @@ function LeadingImage({ url }: { url: string }) {
 
 export function SearchResultTile({ result }: { result: SearchResult }) {
   const navigator = useNavigator();
+  const { activities } = useAppConfig();
   const theme = useThemeStyles();
   const { config, imageUrl } = result;
   return (
@@ -74,7 +68,7 @@ export function SearchResultTile({ result }: { result: SearchResult }) {
       description={config.subtitle ? config.subtitle : undefined}
       descriptionStyle={theme.text.bodyMedium}
       left={imageUrl ? () => <LeadingImage url={imageUrl} /> : undefined}
-      onPress={() => openSearchResult(config, navigator)}
+      onPress={() => openSearchResult(config, navigator, activities)}
       accessibilityRole="button"
       testID={`search-result-${config.route}`}
     />

@@ -1,33 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ShopifyProductActivityConfig } from '../../app/config/activityConfig';
-import { ProductPage } from '../../store/productPage';
 import { NavigationManager } from '../navigation/navigationManager';
-import type { PageBuilder } from '../navigation/navigator';
-import { ActivityScaffold } from '../scaffold/activityScaffold';
 import { SearchResult } from './activitySearchRepository';
 import { SearchCubit } from './searchCubit';
 import { SearchResultTile } from './searchResultTile';
 import { DashboardSearchResultsView, SearchResultsView } from './searchResultsView';
 import { SearchScope, useSearchCubit } from './searchScope';
-import { FakeNavigator, prepareFrameTests, renderInApp } from '../../../test/fixtures/core/frameHarness';
+import { PageNavigator, prepareFrameTests, renderInApp } from '../../../test/fixtures/core/frameHarness';
 import { ControlledRepository } from '../../../test/fixtures/search/controlledRepository';
-import { keywordConfig, productConfig, searchContext } from '../../../test/fixtures/search/searchFixtures';
-import { viewBehind } from '../../../test/support/lazyViews';
+import { keywordConfig, searchContext } from '../../../test/fixtures/search/searchFixtures';
 
 prepareFrameTests();
 
 afterEach(() => NavigationManager.resetForTests());
-
-/** Keeps the page builders it is handed. */
-class PageNavigator extends FakeNavigator {
-  readonly pages: PageBuilder[] = [];
-  override pushPage(page: PageBuilder): void {
-    super.pushPage(page);
-    this.pages.push(page);
-  }
-}
 
 const news = keywordConfig('Sports news', ['news'], { subtitle: 'Scores and fixtures' });
 const tech = keywordConfig('Gadgets', ['tech']);
@@ -144,34 +130,5 @@ describe('SearchResultTile', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(news, navigator);
     expect(navigator.pages).toEqual([]);
-  });
-
-  it('pushes a store product’s page directly, framed without a banner', async () => {
-    const manager = new NavigationManager();
-    const open = jest.spyOn(manager, 'openActivity');
-    const offers = jest.spyOn(manager, 'runInterceptors');
-    NavigationManager.resetForTests(manager);
-    const navigator = new PageNavigator();
-    const found = productConfig('Blue mug', 'gid://shopify/Product/7');
-    renderInApp(<SearchResultTile result={new SearchResult(found)} />, navigator);
-    fireEvent.press(screen.getByTestId('search-result-/shopifyproduct'));
-
-    expect(navigator.calls).toEqual(['push page']);
-    expect(open).not.toHaveBeenCalled();
-    expect(offers).not.toHaveBeenCalled();
-    const page = navigator.pages[0]();
-    expect(page.type).toBe(ActivityScaffold);
-    const config = (page.props as { config: ShopifyProductActivityConfig }).config;
-    expect(config).toBeInstanceOf(ShopifyProductActivityConfig);
-    expect([config.route, config.title, config.productId, config.showBanner]).toEqual([
-      '/shopifyproduct',
-      'Blue mug',
-      'gid://shopify/Product/7',
-      false,
-    ]);
-    expect([config.icon.codePoint, config.icon.fontFamily]).toEqual([0xe59c, 'MaterialIcons']);
-    const body = (page.props as { children: ReactElement }).children;
-    expect(await viewBehind(body.type)).toBe(ProductPage);
-    expect(body.props).toEqual({ productId: 'gid://shopify/Product/7', config });
   });
 });

@@ -1,5 +1,5 @@
-import { activityBaseFields, ShopifyProductActivityConfig } from '../../app/config/activityConfig';
-import { MATERIAL_ICONS } from '../icons';
+import { activityBaseFields, ShopifyProductActivityConfig } from '../app/config/activityConfig';
+import { MATERIAL_ICONS } from '../core/icons';
 
 export const SHOPIFY_PRODUCT_ROUTE = '/shopifyproduct';
 export const SHOPIFY_PRODUCT_ICON = 0xe59c;

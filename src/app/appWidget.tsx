@@ -18,6 +18,7 @@ import { CrashBreadcrumbObserver } from '../telemetry/crashBreadcrumbObserver';
 import { crashReporter } from '../telemetry/crashReporterInstance';
 import { AppConfigContext } from './config/appConfigContext';
 import { NowPlayingContext } from '../core/navigation/nowPlayingContext';
+import type { ActivityConfig } from './config/activityConfig';
 import type { AppConfig } from './config/appConfig';
 
 /** Route name → screen builder, from the activity list (a later entry with the same route wins). */
@@ -26,6 +27,9 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactEleme
   for (const entry of config.activities) table.set(entry.config.route, () => entry.buildScreen(config));
   return table;
 }
+
+/** The ads' banner at the bottom of every framed screen that shows banners. */
+const bannerSlot = (config: ActivityConfig) => <BannerSlot config={config} />;
 
 /** Orientation, crash breadcrumbs, activity re-offer — in that order. */
 export function buildObservers(config: AppConfig, nowPlaying: NowPlayingCubit): NavigatorObserver[] {
@@ -59,7 +63,7 @@ export function AppWidget({ config }: { config: AppConfig }) {
     <AppConfigContext.Provider value={config}>
       <NowPlayingContext.Provider value={nowPlaying}>
         <PaperProvider theme={theme}>
-          <BannerSlotContext.Provider value={BannerSlot}>
+          <BannerSlotContext.Provider value={bannerSlot}>
             <AppNavigatorHost
               routes={routes}
               initialRoute={config.initialRoute}

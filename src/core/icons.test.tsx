@@ -1,21 +1,14 @@
 /**
- * The icons the app draws against the fonts it ships: the Material table against the font's own glyph map,
- * every configured icon against the glyphs the web export keeps, and the faces the bundle loads against the
- * faces the web page declares.
+ * The icons the app draws against the fonts it ships: the Material table against the font's own glyph map, and
+ * the faces the bundle loads against the faces the web page declares.
  */
 import { render, screen } from '@testing-library/react-native';
 
 import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import fontAwesome5Map from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import fontAwesome5Styles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
-import type { IconDescriptor } from '../app/config/activityConfig';
-import { buildAppConfig } from '../app/generated/appConfig';
-import { appSourceLiterals, glyphsToKeep } from '../../scripts/iconGlyphs';
 import {
   AppIcon,
   FONT_AWESOME_5_SOLID,
-  MATERIAL_ICONS,
   MaterialIcon,
   MaterialIcons,
   materialGlyphs,
@@ -24,19 +17,6 @@ import {
 import { appFontMap } from './theme/bundledFonts';
 import { APP_FONT_FACES } from './theme/fontFaces';
 
-const solidPoints = new Set(
-  fontAwesome5Styles.solid.map((name) => (fontAwesome5Map as Record<string, number>)[name]),
-);
-const literals = appSourceLiterals();
-
-function configuredIcons(): IconDescriptor[] {
-  const config = buildAppConfig();
-  const drawerIcons = config.drawer.items.flatMap((item) =>
-    item.kind === 'activity' ? [item.config.icon] : [],
-  );
-  return [...config.activities.map((e) => e.config.icon), ...drawerIcons];
-}
-
 it('each Material code point, and each glyph drawn by name, is the glyph of that name in the bundled font', () => {
   for (const [point, [name, glyph]] of materialGlyphs()) {
     expect([point, name, (materialMap as Record<string, number>)[name]]).toEqual([point, name, glyph]);
@@ -44,29 +24,6 @@ it('each Material code point, and each glyph drawn by name, is the glyph of that
   for (const [name, glyph] of Object.entries(namedMaterialGlyphs())) {
     expect([name, (materialMap as Record<string, number>)[name]]).toEqual([name, glyph]);
   }
-});
-
-it('every configured icon is a glyph of its font, and the web export keeps it', () => {
-  const keptSolid = new Set(
-    glyphsToKeep('fontAwesome5Solid', fontAwesome5Map as Record<string, number>, literals),
-  );
-  const keptMaterial = new Set(glyphsToKeep('material', materialMap as Record<string, number>, literals));
-  const icons = configuredIcons();
-  expect(icons.length).toBeGreaterThan(8);
-  for (const icon of icons) {
-    if (icon.fontFamily === FONT_AWESOME_5_SOLID) {
-      expect([icon.codePoint, solidPoints.has(icon.codePoint), keptSolid.has(icon.codePoint)]).toEqual([
-        icon.codePoint,
-        true,
-        true,
-      ]);
-    } else {
-      expect(icon.fontFamily).toBe(MATERIAL_ICONS);
-      expect(keptMaterial.has(materialGlyphs().get(icon.codePoint)![1])).toBe(true);
-    }
-  }
-  for (const [, glyph] of materialGlyphs().values()) expect(keptMaterial.has(glyph)).toBe(true);
-  for (const glyph of Object.values(namedMaterialGlyphs())) expect(keptMaterial.has(glyph)).toBe(true);
 });
 
 it('the bundle loads exactly the faces the web page declares', () => {

@@ -1,8 +1,12 @@
-import { jacketJson } from '../../../test/fixtures/store/storefrontFixtures';
 import { type Block, htmlToBlocks, MAX_NESTED_BLOCKS } from './htmlBlocks';
 
+// A product description as a storefront sends it.
+const JACKET_DESCRIPTION =
+  '<h2>Built for rain</h2><p>A <strong>light</strong> jacket for <a href="https://shop.test/care">wet trails</a>.' +
+  '<br>Packs small.</p><ul><li>Taped seams</li><li>Two pockets</li></ul>';
+
 it('reads headings, styled runs, links, breaks and lists', () => {
-  expect(htmlToBlocks(jacketJson().descriptionHtml)).toEqual([
+  expect(htmlToBlocks(JACKET_DESCRIPTION)).toEqual([
     { kind: 'text', tag: 'h2', inlines: [{ kind: 'text', text: 'Built for rain', marks: {} }] },
     {
       kind: 'text',

@@ -1,18 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NowPlayingCubit } from '../navigation/nowPlayingCubit';
-import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
-import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
+import type { ReactElement } from 'react';
+
+import { ThemeScope } from '../theme/themeContext';
+import { generatedAppConfig, loadAppFonts, renderInApp } from '../../../test/fixtures/core/frameHarness';
 import { HtmlView } from './htmlView';
 
 beforeAll(loadAppFonts);
 
+const renderThemed = (ui: ReactElement) =>
+  renderInApp(<ThemeScope theme={generatedAppConfig().baseTheme}>{ui}</ThemeScope>);
+
 function renderHtml(html: string) {
   const taps: (string | undefined)[] = [];
-  renderWithPlayer(<HtmlView html={html} onLinkTap={(href) => taps.push(href)} />, {
-    nowPlaying: new NowPlayingCubit(),
-  });
+  renderThemed(<HtmlView html={html} onLinkTap={(href) => taps.push(href)} />);
   return taps;
 }
 
@@ -72,13 +74,12 @@ describe('deep nesting', () => {
 
 it('headings are bold and scaled unless the caller styles them; a time stamp link keeps its own colour', () => {
   const taps: string[] = [];
-  renderWithPlayer(
+  renderThemed(
     <HtmlView
       html="<h1>Big</h1><h2>Styled</h2><p><a style='color: black' href='754'>12:34</a></p>"
       onLinkTap={(href) => taps.push(href)}
       textStyles={{ body: { fontSize: 10 }, headings: { h2: { fontSize: 20, fontWeight: '400' } } }}
     />,
-    { nowPlaying: new NowPlayingCubit() },
   );
   expect(styleOf('Big')).toMatchObject({ fontWeight: 'bold', fontSize: 20 });
   expect(styleOf('Styled')).toMatchObject({ fontWeight: '400', fontSize: 20 });

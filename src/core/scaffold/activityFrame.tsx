@@ -2,7 +2,7 @@
  * `ActivityFrame({config, children})`: what the scaffold and the dashboard share around their content: the
  * activity's theme (else the base theme) for every view below, the backdrop in the theme's background colour,
  * the side drawer when the navigation mode is "drawer", and the bottom banner area when the activity shows
- * banners, filled by the banner view the composition root hands down. `children` is the column above the banner
+ * banners, filled by the builder the composition root hands down. `children` is the column above the banner
  * (app bar or header, and the body).
  */
 import { type ReactNode, useContext, useEffect } from 'react';
@@ -30,7 +30,7 @@ function useRateAppHook(): void {
 
 export function ActivityFrame({ config, children }: { config: ActivityConfig; children: ReactNode }) {
   const appConfig = useAppConfig();
-  const BannerSlot = useContext(BannerSlotContext);
+  const bannerSlot = useContext(BannerSlotContext);
   useRateAppHook();
   const theme = config.theme ?? appConfig.baseTheme;
   const drawer = config.navigationMode === 'drawer' ? appConfig.drawer : undefined;
@@ -40,9 +40,7 @@ export function ActivityFrame({ config, children }: { config: ActivityConfig; ch
       <View style={[styles.fill, { backgroundColor: backdrop }]} testID={`screen-${config.route}`}>
         <DrawerHost drawer={drawer}>
           <View style={styles.fill}>{children}</View>
-          {config.showBanner ? (
-            <View testID="banner-area">{BannerSlot ? <BannerSlot config={config} /> : null}</View>
-          ) : null}
+          {config.showBanner ? <View testID="banner-area">{bannerSlot?.(config)}</View> : null}
         </DrawerHost>
       </View>
     </ThemeScope>

@@ -5,7 +5,7 @@ import { setGuardReporter } from '../../app/errorGuard';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { ActivityScaffold } from './activityScaffold';
-import { BannerSlotContext, type BannerSlotView } from './bannerSlotContext';
+import { BannerSlotContext } from './bannerSlotContext';
 import {
   FakeNavigator,
   feedConfig,
@@ -139,11 +139,10 @@ describe('leading button', () => {
   });
 
   it('shows the bottom banner area, filled by the handed-down banner view, only for activities with banners', () => {
-    const Banner: BannerSlotView = ({ config }) => <Text>banner of {config.route}</Text>;
     const renderWith = (showBanner: boolean) => {
       const config = feedConfig({ showBanner });
       const view = renderInApp(
-        <BannerSlotContext.Provider value={Banner}>
+        <BannerSlotContext.Provider value={(c) => <Text>banner of {c.route}</Text>}>
           <ActivityScaffold config={config}>
             <Text>body</Text>
           </ActivityScaffold>

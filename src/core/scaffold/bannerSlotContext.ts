@@ -1,11 +1,11 @@
-import { type ComponentType, createContext } from 'react';
+import { createContext, type ReactNode } from 'react';
 
 import type { ActivityConfig } from '../../app/config/activityConfig';
 
 /**
- * The view that fills the bottom banner area of a framed screen, handed down by the composition root (the
- * ads' banner slot); without one the area stays empty.
+ * Builds what fills the bottom banner area of a framed screen for its activity; handed down by the composition
+ * root (the ads' banner slot). Without one the area stays empty.
  */
-export type BannerSlotView = ComponentType<{ config: ActivityConfig }>;
+export type BannerSlotBuilder = (config: ActivityConfig) => ReactNode;
 
-export const BannerSlotContext = createContext<BannerSlotView | null>(null);
+export const BannerSlotContext = createContext<BannerSlotBuilder | null>(null);

@@ -7,16 +7,16 @@ import {
   ROUTE_B,
   playerWorldPerTest,
   showPodcast,
-} from '../../../test/fixtures/podcast-screens/players';
-import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
-import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
-import { createAudioPlayer } from '../audioPlayer.native';
-import { flush } from '../testing/episodes';
-import { fakeExpoAudio } from '../testing/fakeExpoAudio';
-import { FakeLifecycle } from '../testing/fakeLifecycle';
-import { SleepTimerButton } from './sleepTimerButton';
+} from '../../test/fixtures/podcast-screens/players';
+import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
+import { loadAppFonts } from '../../test/fixtures/core/frameHarness';
+import { createAudioPlayer } from '../audio/audioPlayer.native';
+import { flush } from '../audio/testing/episodes';
+import { fakeExpoAudio } from '../audio/testing/fakeExpoAudio';
+import { FakeLifecycle } from '../audio/testing/fakeLifecycle';
+import { SleepTimerButton } from '../audio/controls/sleepTimerButton';
 
-jest.mock('expo-audio', () => jest.requireActual('../testing/fakeExpoAudio').fakeExpoAudio);
+jest.mock('expo-audio', () => jest.requireActual('../audio/testing/fakeExpoAudio').fakeExpoAudio);
 
 beforeAll(loadAppFonts);
 

@@ -2,22 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
-import { podcastConfig } from '../../../test/fixtures/podcast-screens/configs';
+import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
 import {
   ROUTE_A,
   ROUTE_B,
   showPodcast,
   playerWorldPerTest,
-} from '../../../test/fixtures/podcast-screens/players';
-import { renderWithPlayer } from '../../../test/fixtures/podcast-screens/render';
-import { loadAppFonts } from '../../../test/fixtures/core/frameHarness';
-import { savedPositionKey } from '../../podcast/podcastPlayerCubit';
-import type { PodcastPlayerCubit } from '../../podcast/podcastPlayerCubit';
-import { flush } from '../testing/episodes';
-import { NowPlayingTitle } from './nowPlayingTitle';
-import { PlayerControls } from './playerControls';
-import { SeekBarSection } from './seekBar';
-import { SpeedMenuButton } from './speedMenuButton';
+} from '../../test/fixtures/podcast-screens/players';
+import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
+import { loadAppFonts } from '../../test/fixtures/core/frameHarness';
+import { savedPositionKey } from './podcastPlayerCubit';
+import type { PodcastPlayerCubit } from './podcastPlayerCubit';
+import { flush } from '../audio/testing/episodes';
+import { NowPlayingTitle } from '../audio/controls/nowPlayingTitle';
+import { PlayerControls } from '../audio/controls/playerControls';
+import { SeekBarSection } from '../audio/controls/seekBar';
+import { SpeedMenuButton } from '../audio/controls/speedMenuButton';
 
 beforeAll(loadAppFonts);
 

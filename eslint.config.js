@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'artifacts/*',
     ],
   },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   { files: ['test/**/*.js'], languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } } },
   { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
 ]);

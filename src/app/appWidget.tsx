@@ -62,7 +62,6 @@ export function AppWidget({ config }: { config: AppConfig }) {
             initialRoute={config.initialRoute}
             observers={observers}
             title={config.appName}
-            wrapPage={(page) => page}
           />
           <AdOverlayHost />
         </PaperProvider>

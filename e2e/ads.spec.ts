@@ -122,13 +122,8 @@ test('an activity with banners shows the banner box at the bottom of its screen'
   if (await overlay.isVisible()) await overlay.getByText('Close').click();
   await expect(screen).toBeVisible();
   await expect(screen.getByRole('heading').first()).toBeVisible();
-  // The banner area belongs to the activity scaffold; a screen still drawn without it has no slot to test.
-  test.skip(
-    (await screen.getByTestId('banner-area').count()) === 0,
-    'the news screen is not framed by the activity scaffold yet',
-  );
-
-  const banner = screen.getByTestId('ad-banner');
+  // The scaffold's banner area holds the banner.
+  const banner = screen.getByTestId('banner-area').getByTestId('ad-banner');
   await expect(banner).toBeVisible();
   await expect(banner).toHaveText('Ad banner (stand-in)');
   const box = (await banner.boundingBox())!;

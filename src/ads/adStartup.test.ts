@@ -21,6 +21,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+function resetManagers() {
+  NavigationManager.resetForTests();
+  BannerManager.resetForTests();
+  ExtraAdManager.resetForTests();
+  AdSettingsService.resetForTests();
+}
+
 function setUp(os: string, over: { level?: number | null; withAds?: boolean } = {}) {
   const sdk = new FakeAdSdk();
   const log = collectingSink();
@@ -46,17 +53,15 @@ function setUp(os: string, over: { level?: number | null; withAds?: boolean } = 
       return trackingAnswer.promise;
     },
   };
-  const navigation = new NavigationManager();
-  const banners = new BannerManager();
-  const extra = new ExtraAdManager();
+  // The start-up registers with the process-wide managers, as in the app: each test starts with fresh ones.
+  resetManagers();
+  const navigation = NavigationManager.instance;
+  const banners = BannerManager.instance;
   const deps: AdStartupDeps = {
     os,
     deviceInfo: device,
     tracking,
     settings: { createHttpClient: () => http, clock: systemClock, lifecycle: new FakeLifecycle(), log },
-    navigationManager: navigation,
-    bannerManager: banners,
-    extraAdManager: extra,
   };
   const origInit = sdk.initialize.bind(sdk);
   sdk.initialize = (key: string) => {
@@ -84,7 +89,7 @@ function setUp(os: string, over: { level?: number | null; withAds?: boolean } = 
 
 beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => {
-  AdSettingsService.resetForTests();
+  resetManagers();
   jest.useRealTimers();
 });
 
@@ -140,9 +145,7 @@ describe('initAppWith', () => {
 
   it('an SDK that never answers: the time-out line after 3 s, units still loaded and managers registered', async () => {
     const s = setUp('web');
-    const silent = new FakeAdSdk();
-    silent.initReply = undefined;
-    s.deps.adSdk = silent;
+    s.sdk.initReply = undefined;
     const done = initAppWith(s.config, s.deps);
     await jest.advanceTimersByTimeAsync(2999);
     expect(s.navigation.interceptors).toHaveLength(0);
@@ -150,8 +153,7 @@ describe('initAppWith', () => {
     await done;
     expect(s.log.lines).toContain(':::AppLovin initialize timeout:::');
     expect(s.navigation.interceptors).toHaveLength(2);
-    expect(silent.calls).toEqual(['initialize sdk-key', 'listener', 'load inter-unit']);
-    expect(s.sdk.calls).toEqual([]);
+    expect(s.sdk.calls).toEqual(['initialize sdk-key', 'listener', 'load inter-unit']);
   });
 
   it('an SDK start that fails counts as started; a reply prints one line pair per entry', async () => {
@@ -160,7 +162,6 @@ describe('initAppWith', () => {
     await initAppWith(failing.config, failing.deps);
     expect(failing.log.lines).toContain(':::AppLovin initialize timeout:::');
     expect(failing.navigation.interceptors).toHaveLength(2);
-    AdSettingsService.resetForTests();
 
     const answering = setUp('web');
     answering.sdk.initReply = { countryCode: 'DE', isTestModeEnabled: false };

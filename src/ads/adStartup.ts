@@ -1,9 +1,7 @@
 import type { AppConfig } from '../app/config/appConfig';
 import { NavigationManager } from '../core/navigation/navigationManager';
-import type { Clock } from '../platform/clock';
 import type { DeviceInfoService } from '../platform/deviceInfo';
 import type { TrackingTransparency } from '../platform/tracking';
-import type { AdSdk } from './adSdk';
 import { type AdSettingsDeps, AdSettingsService } from './adSettingsService';
 import {
   type ExtraAdConfig,
@@ -49,31 +47,14 @@ export interface AdStartupDeps {
   os: string;
   deviceInfo: DeviceInfoService;
   tracking: TrackingTransparency;
-  /** The ad-settings service's HTTP client, clock, lifecycle and console. */
+  /** The ad-settings service's HTTP client, clock, lifecycle and console; the interstitial manager's clock. */
   settings: AdSettingsDeps;
-  /** When given, every AppLovin unit of the configuration talks to this SDK. */
-  adSdk?: AdSdk;
-  /** The interstitial manager's clock; the service's by default. */
-  clock?: Clock;
-  navigationManager?: NavigationManager;
-  bannerManager?: BannerManager;
-  extraAdManager?: ExtraAdManager;
-  gate?: AdStartupGate;
-}
-
-function rebind(units: readonly unknown[], sdk: AdSdk): void {
-  for (const unit of units) {
-    const u = unit as { services?: { sdk: AdSdk } };
-    if (u.services && typeof u.services === 'object') u.services = { ...u.services, sdk };
-  }
 }
 
 /** The ad start-up, run once before the UI starts. A failing device or tracking request rejects it. */
 export async function initAppWith(config: AppConfig, deps: AdStartupDeps): Promise<void> {
-  const navigation = deps.navigationManager ?? NavigationManager.instance;
-  if (deps.adSdk) rebind([...config.extraAds, ...config.bannerAds, ...config.interstitialAds], deps.adSdk);
-
-  const interstitialManager = new InterstitialManager({ clock: deps.clock ?? deps.settings.clock });
+  const navigation = NavigationManager.instance;
+  const interstitialManager = new InterstitialManager({ clock: deps.settings.clock });
   new AdSettingsService(interstitialManager, config.adSettings, deps.settings);
 
   if (deps.os === 'android') {
@@ -87,13 +68,13 @@ export async function initAppWith(config: AppConfig, deps: AdStartupDeps): Promi
   }
 
   const combined = [...config.extraAds, ...config.bannerAds, ...config.interstitialAds];
-  if (combined.length > 0) await (deps.gate ?? AdStartupGate.instance).run();
+  if (combined.length > 0) await AdStartupGate.instance.run();
   for (const unit of combined) {
     if (isAdUnit(unit) && (await unit.startNetwork())) break;
   }
 
   if (config.extraAds.length > 0) {
-    const extra = deps.extraAdManager ?? ExtraAdManager.instance;
+    const extra = ExtraAdManager.instance;
     const units = config.extraAds.filter(isExtraAdConfig);
     extra.units.push(...units);
     for (const unit of units) unit.start();
@@ -106,7 +87,7 @@ export async function initAppWith(config: AppConfig, deps: AdStartupDeps): Promi
     interstitialManager.startInterstitials();
   }
   if (config.bannerAds.length > 0) {
-    const banners = deps.bannerManager ?? BannerManager.instance;
+    const banners = BannerManager.instance;
     const units = config.bannerAds.filter(isBannerAdConfig);
     banners.units.push(...units);
     navigation.register(banners);

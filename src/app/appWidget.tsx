@@ -69,7 +69,6 @@ export function AppWidget({ config }: { config: AppConfig }) {
               initialRoute={config.initialRoute}
               observers={observers}
               title={config.appName}
-              wrapPage={(page) => page}
             />
           </BannerSlotContext.Provider>
           <AdOverlayHost />

@@ -1,4 +1,5 @@
 import { AboutActivityEntry } from '../../core/about/aboutActivityEntry';
+import { ABOUT_ROUTE } from '../../core/about/aboutRoute';
 import { DashboardActivityEntry } from '../../core/dashboard/dashboardActivityEntry';
 import { PodcastActivityEntry } from '../../podcast/podcastActivityEntry';
 import { RssActivityEntry } from '../../news/rssActivityEntry';
@@ -17,7 +18,6 @@ import { appSettings, type AppSettings } from '../settings';
 import { activityTheme } from './theme';
 
 export const DASHBOARD_ROUTE = '/dashboard_1666875629_c6b1c8cb2b';
-export const ABOUT_ROUTE = '/about';
 
 const FA5 = 'FontAwesome5_Solid';
 const RSS_ICON = 0xf09e;

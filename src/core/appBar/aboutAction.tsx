@@ -1,9 +1,11 @@
 /**
  * `ABOUT_ACTION`: the action every app bar ends with (except the About page's own). Both the inline button and
  * the menu entry push "/about" directly, not through the `NavigationManager`.
+ * `actionsWithAbout(config)`: the actions a screen's app bar shows, for the scaffold and the dashboard alike.
  */
 import { Text } from 'react-native';
 
+import type { ActivityConfig } from '../../app/config/activityConfig';
 import { ABOUT_ROUTE } from '../about/aboutRoute';
 import { AppBarAction } from '../appBarAction';
 import { MaterialCodePoints } from '../icons';
@@ -38,3 +40,8 @@ export const ABOUT_ACTION = new AppBarAction(
   },
   'about',
 );
+
+/** The activity's own actions, then About; the About page leaves itself out. */
+export function actionsWithAbout(config: ActivityConfig): readonly AppBarAction[] {
+  return config.route === ABOUT_ROUTE ? config.actions : [...config.actions, ABOUT_ACTION];
+}

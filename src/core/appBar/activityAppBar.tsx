@@ -1,10 +1,10 @@
 /**
- * `ActivityAppBar({title, actions, showLeading, titleStyle?, elevation?})`: the top bar of a framed screen:
- * a primary-coloured box 56 units plus the status-bar inset high, holding the toolbar (leading button, title,
- * actions with the overflow rule) and the search overlay, driven by the bar's own `SearchBarController`.
- * `elevation` defaults to 4, or 0 when the theme's app-bar colour is not fully opaque.
+ * `ActivityAppBar({title, actions, showLeading})`: the top bar of a framed screen: a primary-coloured box
+ * 56 units plus the status-bar inset high, holding the toolbar (leading button, title, actions with the overflow
+ * rule) and the search overlay, driven by the bar's own `SearchBarController`. Its elevation is 4, or 0 when the
+ * theme's app-bar colour is not fully opaque.
  */
-import { StyleSheet, type TextStyle, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction } from '../appBarAction';
@@ -14,17 +14,15 @@ import { shadowStyle } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';
 import { Toolbar, TOOLBAR_HEIGHT } from './toolbar';
 
-export const DEFAULT_APP_BAR_ELEVATION = 4;
+const APP_BAR_ELEVATION = 4;
 
 export interface ActivityAppBarProps {
   title: string;
   actions: readonly AppBarAction[];
   showLeading: boolean;
-  titleStyle?: TextStyle;
-  elevation?: number;
 }
 
-export function ActivityAppBar({ title, actions, showLeading, titleStyle, elevation }: ActivityAppBarProps) {
+export function ActivityAppBar({ title, actions, showLeading }: ActivityAppBarProps) {
   const theme = useThemeStyles();
   const insets = useSafeAreaInsets();
   const height = TOOLBAR_HEIGHT + insets.top;
@@ -35,12 +33,11 @@ export function ActivityAppBar({ title, actions, showLeading, titleStyle, elevat
         style={[
           styles.bar,
           { height, paddingTop: insets.top, backgroundColor: theme.appBar.background },
-          shadowStyle(elevation ?? (theme.appBar.opaque ? DEFAULT_APP_BAR_ELEVATION : 0)),
+          shadowStyle(theme.appBar.opaque ? APP_BAR_ELEVATION : 0),
         ]}
       >
         <Toolbar
           title={title}
-          titleStyle={titleStyle}
           showLeading={showLeading}
           actions={actions}
           overlay={<SearchOverlaySlot height={height} />}

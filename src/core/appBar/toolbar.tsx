@@ -1,10 +1,10 @@
 /**
- * `Toolbar({title, titleStyle?, showLeading, actions, opacity?})`: the 56-unit toolbar row shared by the
+ * `Toolbar({title, showLeading, actions, opacity?, overlay?})`: the 56-unit toolbar row shared by the
  * activity app bar and the dashboard header: leading button, title (16 units after the leading slot) and the
  * actions with their overflow rule, drawn in the toolbar's foreground colour.
  */
 import type { ReactNode } from 'react';
-import { Animated, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { AppBarAction } from '../appBarAction';
 import { useThemeStyles } from '../theme/themeContext';
@@ -16,7 +16,6 @@ export const TOOLBAR_HEIGHT = 56;
 
 export interface ToolbarProps {
   title: string;
-  titleStyle?: TextStyle;
   showLeading: boolean;
   actions: readonly AppBarAction[];
   /** Toolbar opacity (the dashboard header fades it while it scrolls away). */
@@ -25,7 +24,7 @@ export interface ToolbarProps {
   overlay?: ReactNode;
 }
 
-export function Toolbar({ title, titleStyle, showLeading, actions, opacity = 1, overlay }: ToolbarProps) {
+export function Toolbar({ title, showLeading, actions, opacity = 1, overlay }: ToolbarProps) {
   const theme = useThemeStyles();
   const leading = useLeadingKind(showLeading);
   return (
@@ -39,7 +38,7 @@ export function Toolbar({ title, titleStyle, showLeading, actions, opacity = 1, 
         <Text
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, theme.appBar.titleStyle, titleStyle]}
+          style={[styles.title, theme.appBar.titleStyle]}
           testID="app-bar-title"
         >
           {title}

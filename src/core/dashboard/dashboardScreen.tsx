@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../../app/config/appConfigContext';
 import type { DashboardActivityConfig } from '../../app/config/activityConfig';
-import { ABOUT_ACTION } from '../appBar/aboutAction';
+import { actionsWithAbout } from '../appBar/aboutAction';
 import { TOOLBAR_HEIGHT } from '../appBar/toolbar';
 import { NavigationManager } from '../navigation/navigationManager';
 import { useNavigator } from '../navigation/navigatorContext';
@@ -33,7 +33,7 @@ function DashboardView({ config }: { config: DashboardActivityConfig }) {
     <View style={styles.fill}>
       <DashboardHeader
         title={config.title}
-        actions={[...config.actions, ABOUT_ACTION]}
+        actions={actionsWithAbout(config)}
         showLeading={config.navigationMode !== 'none'}
         elevation={theme.appBar.opaque ? undefined : 0}
         forceElevated={scrolledUnder}

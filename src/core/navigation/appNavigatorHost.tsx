@@ -25,8 +25,6 @@ export interface AppNavigatorHostProps {
   initialRoute: string;
   observers: readonly NavigatorObserver[];
   title: string;
-  /** Wraps every page (providers, theme). */
-  wrapPage: (page: ReactElement) => ReactElement;
 }
 
 function stackEntries(state: NavigationState | undefined): StackEntry[] {
@@ -48,13 +46,7 @@ function containerBackend(container: NavigationContainerRefWithCurrent<ParamList
 }
 
 /** The app's one stack navigator (React Navigation's native stack) behind our `Navigator`. */
-export function AppNavigatorHost({
-  routes,
-  initialRoute,
-  observers,
-  title,
-  wrapPage,
-}: AppNavigatorHostProps) {
+export function AppNavigatorHost({ routes, initialRoute, observers, title }: AppNavigatorHostProps) {
   const container = useMemo(() => createNavigationContainerRef<ParamList>(), []);
   const navigator = useMemo(
     // The backend reaches the container only from navigation events, never while rendering.
@@ -77,7 +69,7 @@ export function AppNavigatorHost({
     <Stack.Screen key={name} name={name}>
       {() => (
         <View style={styles.page} testID={`screen-${name}`}>
-          {wrapPage(<PageErrorBoundary>{build()}</PageErrorBoundary>)}
+          <PageErrorBoundary>{build()}</PageErrorBoundary>
         </View>
       )}
     </Stack.Screen>
@@ -98,7 +90,7 @@ export function AppNavigatorHost({
               const page = navigator.pageFor(route.params?.pageId ?? -1);
               return (
                 <View style={styles.page} testID="screen-page">
-                  {wrapPage(<PageErrorBoundary>{page ? page() : <></>}</PageErrorBoundary>)}
+                  <PageErrorBoundary>{page ? page() : <></>}</PageErrorBoundary>
                 </View>
               );
             }}

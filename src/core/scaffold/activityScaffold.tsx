@@ -13,19 +13,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityConfig } from '../../app/config/activityConfig';
-import { ABOUT_ROUTE } from '../about/aboutRoute';
-import { ABOUT_ACTION } from '../appBar/aboutAction';
+import { actionsWithAbout } from '../appBar/aboutAction';
 import { ActivityAppBar } from '../appBar/activityAppBar';
-import type { AppBarAction } from '../appBarAction';
 import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { SearchScope } from '../search/searchScope';
 import { ActivityFrame } from './activityFrame';
 import { SearchBodySwitch } from './searchSeams';
-
-/** The activity's actions, then About (not on the About page itself). */
-export function frameActions(config: ActivityConfig): readonly AppBarAction[] {
-  return config.route === ABOUT_ROUTE ? config.actions : [...config.actions, ABOUT_ACTION];
-}
 
 export function ActivityScaffold({ config, children }: { config: ActivityConfig; children: ReactNode }) {
   return (
@@ -33,7 +26,7 @@ export function ActivityScaffold({ config, children }: { config: ActivityConfig;
       <SearchScope>
         <ActivityAppBar
           title={config.title}
-          actions={frameActions(config)}
+          actions={actionsWithAbout(config)}
           showLeading={config.navigationMode !== 'none'}
         />
         <View style={styles.body}>

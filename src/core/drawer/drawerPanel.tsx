@@ -2,7 +2,7 @@
  * `DrawerPanelContent({drawer})`: what the side drawer shows, built when the drawer opens and dropped when it
  * has closed: a header (title and subtitle of the `AppDrawerConfig`), the configured rows (activity rows and
  * dividers) in a scrolling list whose position is kept in `AppDrawerConfig.scrollOffset` for the life of the
- * process, a thin divider and the About row. `DrawerHost` (`appDrawer.tsx`) slides it in and out.
+ * process, a thin divider and the About row. `DrawerHost` (`drawerHost.tsx`) slides it in and out.
  */
 import { type ReactNode, useCallback, useRef } from 'react';
 import {

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppConfig } from '../../app/config/appConfigContext';
 import type { ActivityConfig } from '../../app/config/activityConfig';
 import { reportZoneError } from '../../app/errorGuard';
-import { DrawerHost } from '../drawer/appDrawer';
+import { DrawerHost } from '../drawer/drawerHost';
 import { RateAppManager } from '../rateAppManager';
 import { themeStyles } from '../theme/appStyles';
 import { ThemeScope } from '../theme/themeContext';

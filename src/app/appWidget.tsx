@@ -22,7 +22,7 @@ import type { ActivityConfig } from './config/activityConfig';
 import type { AppConfig } from './config/appConfig';
 
 /** Route name → screen builder, from the activity list (a later entry with the same route wins). */
-export function buildRouteTable(config: AppConfig): Map<string, () => ReactElement> {
+function buildRouteTable(config: AppConfig): Map<string, () => ReactElement> {
   const table = new Map<string, () => ReactElement>();
   for (const entry of config.activities) table.set(entry.config.route, () => entry.buildScreen(config));
   return table;
@@ -32,7 +32,7 @@ export function buildRouteTable(config: AppConfig): Map<string, () => ReactEleme
 const bannerSlot = (config: ActivityConfig) => <BannerSlot config={config} />;
 
 /** Orientation, crash breadcrumbs, activity re-offer — in that order. */
-export function buildObservers(config: AppConfig, nowPlaying: NowPlayingCubit): NavigatorObserver[] {
+function buildObservers(config: AppConfig, nowPlaying: NowPlayingCubit): NavigatorObserver[] {
   return [
     new OrientationRouteObserver(nowPlaying, orientationControl),
     new CrashBreadcrumbObserver(crashReporter()),

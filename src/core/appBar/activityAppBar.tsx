@@ -10,11 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction } from '../appBarAction';
 import { SearchBarControllerScope } from '../search/searchScope';
 import { SearchOverlaySlot } from '../scaffold/searchSeams';
-import { shadowStyle } from '../theme/appStyles';
+import { appBarElevation, shadowStyle } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';
 import { Toolbar, TOOLBAR_HEIGHT } from './toolbar';
-
-const APP_BAR_ELEVATION = 4;
 
 export interface ActivityAppBarProps {
   title: string;
@@ -33,7 +31,7 @@ export function ActivityAppBar({ title, actions, showLeading }: ActivityAppBarPr
         style={[
           styles.bar,
           { height, paddingTop: insets.top, backgroundColor: theme.appBar.background },
-          shadowStyle(theme.appBar.opaque ? APP_BAR_ELEVATION : 0),
+          shadowStyle(appBarElevation(theme)),
         ]}
       >
         <Toolbar

@@ -1,8 +1,8 @@
 /**
- * `DashboardHeader({title, actions, showLeading, elevation?, forceElevated, scrollY, extent})`: the
+ * `DashboardHeader({title, actions, showLeading, forceElevated, scrollY})`: the
  * dashboard's collapsing header. It scrolls away with the grid (neither pinned nor floating) and comes back
  * as the grid returns to its top; the toolbar fades with opacity (visible extent − status-bar inset) ÷ 56.
- * It casts its shadow only while content lies under it.
+ * It casts the app bar's shadow only while content lies under it.
  */
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,14 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TOOLBAR_HEIGHT, Toolbar } from '../appBar/toolbar';
 import type { AppBarAction } from '../appBarAction';
 import { SearchOverlaySlot } from '../scaffold/searchSeams';
-import { shadowStyle } from '../theme/appStyles';
+import { appBarElevation, shadowStyle } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';
 
 export interface DashboardHeaderProps {
   title: string;
   actions: readonly AppBarAction[];
   showLeading: boolean;
-  elevation?: number;
   forceElevated: boolean;
   /** The grid's scroll offset. */
   scrollY: Animated.Value;
@@ -27,7 +26,6 @@ export function DashboardHeader({
   title,
   actions,
   showLeading,
-  elevation,
   forceElevated,
   scrollY,
 }: DashboardHeaderProps) {
@@ -45,7 +43,7 @@ export function DashboardHeader({
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
-  const shadow = forceElevated ? shadowStyle(elevation ?? 4) : null;
+  const shadow = forceElevated ? shadowStyle(appBarElevation(theme)) : null;
   return (
     <Animated.View
       testID="dashboard-header"

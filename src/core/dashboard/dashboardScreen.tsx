@@ -16,7 +16,6 @@ import { useNavigator } from '../navigation/navigatorContext';
 import { ActivityFrame } from '../scaffold/activityFrame';
 import { SearchBodySwitch } from '../scaffold/searchSeams';
 import { SearchBarControllerScope, SearchScope } from '../search/searchScope';
-import { useThemeStyles } from '../theme/themeContext';
 import { DashboardGrid } from './dashboardGrid';
 import { DashboardHeader } from './dashboardHeader';
 import { resolveTiles } from './resolveTiles';
@@ -24,7 +23,6 @@ import { resolveTiles } from './resolveTiles';
 function DashboardView({ config }: { config: DashboardActivityConfig }) {
   const app = useAppConfig();
   const navigator = useNavigator();
-  const theme = useThemeStyles();
   const insets = useSafeAreaInsets();
   const tiles = resolveTiles(config, app.activities);
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -35,7 +33,6 @@ function DashboardView({ config }: { config: DashboardActivityConfig }) {
         title={config.title}
         actions={actionsWithAbout(config)}
         showLeading={config.navigationMode !== 'none'}
-        elevation={theme.appBar.opaque ? undefined : 0}
         forceElevated={scrolledUnder}
         scrollY={scrollY}
       />

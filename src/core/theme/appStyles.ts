@@ -149,6 +149,11 @@ function build(theme: AppTheme): ThemeStyles {
 
 export const themeStyles: (theme: AppTheme) => ThemeStyles = perTheme(build);
 
+/** An app bar's elevation: 4, or 0 when the theme's app-bar colour is not fully opaque. */
+export function appBarElevation(theme: ThemeStyles): number {
+  return theme.appBar.opaque ? 4 : 0;
+}
+
 /** A shadow for raised surfaces (app bars, cards); the same string works on web and on phones. */
 export function shadowStyle(elevation: number): { boxShadow?: string } {
   if (elevation <= 0) return {};

@@ -1,6 +1,7 @@
 import http from 'node:http';
 
 import { defaultSettings } from '../src/app/settingsDefaults';
+import { type LoopbackServer, listenOnLoopback } from '../test/support/loopbackServer';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
@@ -10,13 +11,11 @@ const FEED = `<?xml version="1.0"?><rss version="2.0"><channel><title>Fixture</t
 </channel></rss>`;
 
 /** The ad-settings service and a feed, on loopback; records what reaches it. */
-interface Fixture {
-  base: string;
+interface Fixture extends LoopbackServer {
   requests: URL[];
-  close(): Promise<void>;
 }
 
-function startFixture(): Promise<Fixture> {
+async function startFixture(): Promise<Fixture> {
   const requests: URL[] = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -31,20 +30,7 @@ function startFixture(): Promise<Fixture> {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({
-        base: `http://127.0.0.1:${port}`,
-        requests,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    }),
-  );
+  return { ...(await listenOnLoopback(server)), requests };
 }
 
 type StandInWindow = { __tidewireAdSdk?: { calls: { method: string; args: unknown[] }[] } };

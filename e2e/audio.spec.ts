@@ -1,11 +1,11 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 // Comes with tsx; used only to bundle the player for the page.
 import { build } from 'esbuild';
 
+import { listenOnLoopback } from '../test/support/loopbackServer';
 import { wav } from '../test/support/media';
 
 // The player engine of the web build, bundled alone so the test needs neither the app nor its export.
@@ -71,12 +71,8 @@ async function startServer(): Promise<Server> {
     });
     res.end(file.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  const { base, close } = await listenOnLoopback(server);
+  return { url: base, close };
 }
 
 let server: Server;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
+import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
@@ -12,14 +13,12 @@ const DASHBOARD = 'screen-/dashboard_1666875629_c6b1c8cb2b';
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 /** The feed and its WAV episodes on loopback; `portal` answers episodes with a sign-in page, `slow` trickles them. */
-interface Fixture {
-  base: string;
+interface Fixture extends LoopbackServer {
   portal: boolean;
   slow: boolean;
-  close(): Promise<void>;
 }
 
-function startFixture(): Promise<Fixture> {
+async function startFixture(): Promise<Fixture> {
   const state = { base: '', portal: false, slow: false };
   const server = http.createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
@@ -56,21 +55,9 @@ function startFixture(): Promise<Fixture> {
       }
     }, 100);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      state.base = `http://127.0.0.1:${port}`;
-      resolve(
-        Object.assign(state, {
-          close: () =>
-            new Promise<void>((done) => {
-              server.closeAllConnections();
-              server.close(() => done());
-            }),
-        }),
-      );
-    }),
-  );
+  const loopback = await listenOnLoopback(server);
+  state.base = loopback.base;
+  return Object.assign(state, { close: loopback.close });
 }
 
 let fixture: Fixture;

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { listenOnLoopback } from '../test/support/loopbackServer';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
@@ -21,23 +22,12 @@ interface FeedHost {
   close(): Promise<void>;
 }
 
-function startFeedHost(): Promise<FeedHost> {
+async function startFeedHost(): Promise<FeedHost> {
   const server = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/rss+xml; charset=ISO-8859-1' }).end(FEED);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      resolve({
-        url: `http://127.0.0.1:${port}/feed.xml`,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    }),
-  );
+  const loopback = await listenOnLoopback(server);
+  return { url: `${loopback.base}/feed.xml`, close: loopback.close };
 }
 
 let feedHost: FeedHost;

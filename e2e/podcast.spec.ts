@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { png, podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
+import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
@@ -13,13 +14,8 @@ const DAILY_ROUTE = '/podcast_1667260863_e70a04d233';
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
-interface Fixture {
-  base: string;
-  close(): Promise<void>;
-}
-
 /** The feed, its images and its WAV enclosures on loopback; audio answers range requests. */
-function startFixture(): Promise<Fixture> {
+async function startFixture(): Promise<LoopbackServer> {
   let base = '';
   const files: Record<string, { body: () => Buffer; type: string }> = {
     '/feed.xml': { body: () => Buffer.from(podcastFeed(base)), type: 'application/rss+xml' },
@@ -64,23 +60,12 @@ function startFixture(): Promise<Fixture> {
     });
     res.end(body);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      base = `http://127.0.0.1:${port}`;
-      resolve({
-        base,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    }),
-  );
+  const loopback = await listenOnLoopback(server);
+  base = loopback.base;
+  return loopback;
 }
 
-let fixture: Fixture;
+let fixture: LoopbackServer;
 let server: AppServer;
 
 test.beforeAll(async () => {

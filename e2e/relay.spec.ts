@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
@@ -16,13 +17,11 @@ const NO_ADS = { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } };
  * The relayed page tries what a page of the app's origin could do: read the settings, change the app's page
  * and send what it read home.
  */
-interface FeedHost {
-  base: string;
+interface FeedHost extends LoopbackServer {
   requests: string[];
-  close(): Promise<void>;
 }
 
-function startFeedHost(appUrl: () => string): Promise<FeedHost> {
+async function startFeedHost(appUrl: () => string): Promise<FeedHost> {
   const requests: string[] = [];
   let base = '';
   const relayed = (host: string) => `${host}/__relay?url=${encodeURIComponent(`${base}/page.html`)}`;
@@ -59,20 +58,9 @@ function startFeedHost(appUrl: () => string): Promise<FeedHost> {
     const [type, body] = page();
     res.writeHead(200, { 'content-type': type }).end(body);
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
-      resolve({
-        base,
-        requests,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    }),
-  );
+  const loopback = await listenOnLoopback(server);
+  base = loopback.base;
+  return { ...loopback, requests };
 }
 
 let feedHost: FeedHost;

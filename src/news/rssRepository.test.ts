@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { BoxStore, MemoryBoxBackend } from '../platform/boxStore';
@@ -9,22 +8,14 @@ import { MemoryDevLog } from '../platform/log';
 import { NewsCache } from './newsCache';
 import { NewsItem } from './newsItem';
 import { RssRepository } from './rssRepository';
+import { listenOnLoopback, type LoopbackServer } from '../../test/support/loopbackServer';
 
 const FIXTURES = join(__dirname, '../../test/fixtures/news');
 const fixture = (name: string) => readFileSync(join(FIXTURES, name));
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-async function startServer(handler: Handler): Promise<{ server: Server; base: string }> {
-  const server = createServer(handler);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
-}
-
-async function stopServer(server: Server): Promise<void> {
-  server.closeAllConnections();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-}
+const startServer = (handler: Handler) => listenOnLoopback(createServer(handler));
 
 const send =
   (body: Buffer | string, status = 200, type = 'application/rss+xml'): Handler =>
@@ -33,21 +24,22 @@ const send =
     res.end(body);
   };
 
-let server: Server;
+let server: LoopbackServer;
 let base: string;
 let routes: Record<string, Handler>;
 let cache: NewsCache;
 let log: MemoryDevLog;
 
 beforeAll(async () => {
-  ({ server, base } = await startServer((req, res) => {
+  server = await startServer((req, res) => {
     const route = routes[req.url ?? ''];
     if (route) route(req, res);
     else send('nope', 500, 'text/plain')(req, res);
-  }));
+  });
+  base = server.base;
 });
 
-afterAll(() => stopServer(server));
+afterAll(() => server.close());
 
 beforeEach(() => {
   routes = {
@@ -71,7 +63,7 @@ const titles = (items: readonly NewsItem[]) => items.map((i) => i.title);
 /** A port on which nothing listens. */
 async function refusingUrl(): Promise<string> {
   const closed = await startServer(() => {});
-  await stopServer(closed.server);
+  await closed.close();
   return `${closed.base}/feed.xml`;
 }
 
@@ -101,7 +93,7 @@ it('answers from the cache when the connection is refused, leaving cache and las
   const own = await startServer(send(fixture('rss2.xml')));
   const url = `${own.base}/feed.xml`;
   const online = await repositoryFor(url).fetchItems();
-  await stopServer(own.server);
+  await own.close();
 
   const offline = repositoryFor(url);
   expect(await offline.fetchItems()).toEqual(online);

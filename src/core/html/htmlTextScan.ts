@@ -338,25 +338,22 @@ class HtmlTextScanner {
   }
 
   private startTag(lt: number): void {
-    const html = this.html;
-    let nameEnd = lt + 2;
-    while (nameEnd < html.length) {
-      const code = html.charCodeAt(nameEnd);
-      if (isHtmlSpace(code) || code === SLASH || code === GT) break;
-      nameEnd++;
-    }
-    const end = tagEnd(html, nameEnd);
-    if (end < 0) {
-      this.pos = html.length; // a tag cut off by the end of the text is dropped
-      return;
-    }
-    this.pos = end;
-    this.startTagToken(lowerAscii(html.slice(lt + 1, nameEnd)));
+    const name = this.tagName(lt + 1);
+    if (name !== undefined) this.startTagToken(name);
   }
 
   private endTag(lt: number): void {
+    const name = this.tagName(lt + 2);
+    if (name !== undefined) this.endTagToken(name);
+  }
+
+  /**
+   * The lower-case name of the tag whose name starts (with a letter) at `nameStart`, moving past the tag; none
+   * when the text ends inside the tag (such a tag is dropped).
+   */
+  private tagName(nameStart: number): string | undefined {
     const html = this.html;
-    let nameEnd = lt + 3;
+    let nameEnd = nameStart + 1;
     while (nameEnd < html.length) {
       const code = html.charCodeAt(nameEnd);
       if (isHtmlSpace(code) || code === SLASH || code === GT) break;
@@ -365,10 +362,10 @@ class HtmlTextScanner {
     const end = tagEnd(html, nameEnd);
     if (end < 0) {
       this.pos = html.length;
-      return;
+      return undefined;
     }
     this.pos = end;
-    this.endTagToken(lowerAscii(html.slice(lt + 2, nameEnd)));
+    return lowerAscii(html.slice(nameStart, nameEnd));
   }
 
   private opened(name: string): void {

@@ -10,7 +10,7 @@
  * the declaration and control characters that XML forbids are dropped, and a bare "&" (usually in a URL) is
  * read as a plain "&".
  */
-import { FeedXmlError, readXmlTree, type XmlElement, type XmlNode } from './xmlReader';
+import { FeedXmlError, isXmlSpace, readXmlTree, type XmlElement, type XmlNode } from './xmlReader';
 
 export { FeedXmlError, type XmlElement, type XmlNode } from './xmlReader';
 
@@ -74,10 +74,6 @@ export function* descendants(node: XmlElement): Generator<XmlElement> {
 }
 
 const XML_SPACE_EDGES = /^[ \t\r\n]+|[ \t\r\n]+$/g;
-
-function isXmlSpace(code: number): boolean {
-  return code === 32 || code === 10 || code === 9 || code === 13;
-}
 
 /** The text without the XML white space around it. */
 function trimXmlSpace(text: string): string {

@@ -190,8 +190,8 @@ const APOSTROPHE = 39;
 const EQUALS = 61;
 const AMPERSAND = 38;
 
-/** The white space of XML (line ends are already LF here). */
-function isSpace(code: number): boolean {
+/** The white space of XML. */
+export function isXmlSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 9 || code === 13;
 }
 
@@ -248,7 +248,7 @@ class XmlTreeReader {
     if (open === 0) {
       for (let i = start; i < end; i++) {
         const code = text.charCodeAt(i);
-        if (isSpace(code)) continue;
+        if (isXmlSpace(code)) continue;
         // Before the first tag nothing but white space; after the root only references may follow it.
         if (!this.anyTag) this.fail(`unexpected "${text[i]}" before the root element`, i);
         if (code === AMPERSAND) i = this.checkReference(i) - 1;
@@ -424,7 +424,7 @@ class XmlTreeReader {
     let i = from;
     while (i < length) {
       const code = text.charCodeAt(i);
-      if (code === GT || isSpace(code)) break;
+      if (code === GT || isXmlSpace(code)) break;
       i++;
     }
     return i;
@@ -534,7 +534,7 @@ class XmlTreeReader {
     let i = start;
     while (i < end) {
       const tokenStart = i;
-      while (i < end && isSpace(text.charCodeAt(i))) i++;
+      while (i < end && isXmlSpace(text.charCodeAt(i))) i++;
       if (i >= end) break;
       if (text.charCodeAt(i) === EQUALS) {
         i++;
@@ -544,16 +544,16 @@ class XmlTreeReader {
       const nameStart = i;
       while (i < end) {
         const code = text.charCodeAt(i);
-        if (isSpace(code) || code === EQUALS) break;
+        if (isXmlSpace(code) || code === EQUALS) break;
         i++;
       }
       const name = text.slice(nameStart, i);
       let j = i;
-      while (j < end && isSpace(text.charCodeAt(j))) j++;
+      while (j < end && isXmlSpace(text.charCodeAt(j))) j++;
       const hasEquals = j < end && text.charCodeAt(j) === EQUALS;
       if (hasEquals) i = j + 1;
       let k = i;
-      while (k < end && isSpace(text.charCodeAt(k))) k++;
+      while (k < end && isXmlSpace(text.charCodeAt(k))) k++;
       let value: string | undefined;
       const quote = text.charCodeAt(k);
       if (k < end && (quote === QUOTE || quote === APOSTROPHE)) {

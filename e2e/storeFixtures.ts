@@ -9,6 +9,7 @@
  */
 import type http from 'node:http';
 
+import { RELAY_ERROR_HEADER } from '../src/platform/http';
 import { jacketJson, type Json, mugJson, variantNode } from '../test/fixtures/store/storefrontFixtures';
 import { rgbPng } from '../test/support/media';
 
@@ -106,7 +107,7 @@ export class FixtureStore {
     let text = '';
     for await (const chunk of req) text += chunk;
     if (this.offline) {
-      res.writeHead(502, { 'x-tidewire-relay-error': 'connection' }).end('connection failed');
+      res.writeHead(502, { [RELAY_ERROR_HEADER]: 'connection' }).end('connection failed');
       return true;
     }
     const body = JSON.parse(text) as Json;

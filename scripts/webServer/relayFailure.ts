@@ -8,6 +8,7 @@
  */
 import type http from 'node:http';
 
+import { RELAY_ERROR_HEADER } from '../../src/platform/http';
 import { RELAY_SAFETY_HEADERS } from './relayTraffic';
 
 export type RelayFailureKind = 'refused' | 'connection' | 'timeout' | 'other';
@@ -65,7 +66,7 @@ export function answerFailure(res: http.ServerResponse, failure: RelayFailure): 
     .writeHead(status, {
       ...RELAY_SAFETY_HEADERS,
       'content-type': 'text/plain',
-      'x-tidewire-relay-error': failure.kind,
+      [RELAY_ERROR_HEADER]: failure.kind,
     })
     .end(failure.kind === 'timeout' ? 'The answer took too long' : 'The request failed');
 }

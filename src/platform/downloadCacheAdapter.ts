@@ -2,7 +2,7 @@ import type { DownloadCache } from './downloadCache';
 import { MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
 import { limitedFetch } from './downloadTimeLimits';
-import { FetchHttpClient } from './http';
+import { createHttpClient } from './httpClient';
 
 let shared: DownloadCache | undefined;
 
@@ -13,5 +13,5 @@ let shared: DownloadCache | undefined;
 export const appDownloadCache: () => DownloadCache = () =>
   (shared ??= new StoredDownloadCache(
     new MemoryCacheStorage(),
-    new FetchHttpClient(limitedFetch((input, init) => fetch(input, init))),
+    createHttpClient(limitedFetch((input, init) => fetch(input, init))),
   ));

@@ -10,8 +10,8 @@ import {
   type CacheStorage,
 } from './downloadCacheStorage';
 import { limitedFetch } from './downloadTimeLimits';
-import { FetchHttpClient } from './http';
-import { relayUrl } from './httpClient.web';
+import { createHttpClient } from './httpClient.web';
+import { serialQueue } from './serialQueue';
 
 /**
  * The web build keeps the cache in IndexedDB: expo-sqlite's web build holds its database file with exclusive
@@ -57,12 +57,7 @@ const browserUrls: ObjectUrls = {
 
 /** Index rows by key in one area. Changes of one tab run one after another. */
 function webIndex(area: KeyValueArea): CacheIndex {
-  let tail: Promise<unknown> = Promise.resolve();
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = tail.then(work, work);
-    tail = next.catch(() => undefined);
-    return next;
-  };
+  const serial = serialQueue();
   const rowOf = async (key: string) => {
     const value = await area.get(key);
     return isCacheEntry(value) ? value : undefined;
@@ -179,12 +174,8 @@ let shared: DownloadCache | undefined;
 
 // Episodes travel through the relay too, then sit in IndexedDB as Blobs.
 export const appDownloadCache: () => DownloadCache = () => {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   return (shared ??= new StoredDownloadCache(
     webStorage(),
-    new FetchHttpClient(
-      limitedFetch((input, init) => fetch(input, init)),
-      (url) => relayUrl(url, origin),
-    ),
+    createHttpClient(limitedFetch((input, init) => fetch(input, init))),
   ));
 };

@@ -9,6 +9,7 @@
  *   new FetchHttpClient(limitedFetch(fetch, DOWNLOAD_TIME_LIMITS))   // the same over fetch (web build, Node)
  */
 import type { TimerHandle } from './clock';
+import type { FetchFn } from './http';
 
 export interface DownloadLimits {
   /** Milliseconds from the request until the answer (its headers, or on phones its first bytes). */
@@ -65,8 +66,6 @@ export class TransferWatch {
     }, ms);
   }
 }
-
-type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 

@@ -62,7 +62,7 @@ export interface HttpClient {
   post(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
-type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 /**
  * The header with which the web server's relay answers (502, or 504 for its own time-out) when it got no answer

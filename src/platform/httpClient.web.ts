@@ -1,4 +1,4 @@
-import { FetchHttpClient, type HttpClient } from './http';
+import { type FetchFn, FetchHttpClient, type HttpClient } from './http';
 
 /**
  * Browsers block cross-origin feed and service requests, so the web build sends every outside request through
@@ -9,7 +9,8 @@ export function relayUrl(url: string, origin: string | undefined): string {
   return `${origin}/__relay?url=${encodeURIComponent(url)}`;
 }
 
-export function createHttpClient(): HttpClient {
+/** The app's HTTP client, over `fetchFn` (the platform's fetch by default). */
+export function createHttpClient(fetchFn?: FetchFn): HttpClient {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  return new FetchHttpClient(undefined, (url) => relayUrl(url, origin));
+  return new FetchHttpClient(fetchFn, (url) => relayUrl(url, origin));
 }

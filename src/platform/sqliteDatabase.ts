@@ -11,6 +11,7 @@
  * one connection runs one thing at a time, so a statement issued while a transaction is open waits for it
  * instead of slipping into it.
  */
+import { serialQueue } from './serialQueue';
 
 export type SqlValue = string | number | null;
 
@@ -33,12 +34,7 @@ export interface SqliteDriver {
 }
 
 export function serialDatabase(driver: SqliteDriver): SqliteDatabase {
-  let tail: Promise<unknown> = Promise.resolve();
-  const exclusive = <T>(work: () => Promise<T>): Promise<T> => {
-    const next = tail.then(work, work);
-    tail = next.catch(() => undefined);
-    return next;
-  };
+  const exclusive = serialQueue();
   return {
     run: (sql, params = []) => exclusive(() => driver.run(sql, params)),
     all: <Row>(sql: string, params: readonly SqlValue[] = []) =>

@@ -163,7 +163,7 @@ export class StoredDownloadCache implements DownloadCache {
     await this.ready();
     const entry = await this.storage.index.get(key);
     if (entry && this.clock.now() < entry.validUntil) {
-      const file = await this.getFileFromCache(key);
+      const file = await this.usedFile(entry);
       if (file) return file;
     }
     try {
@@ -179,12 +179,16 @@ export class StoredDownloadCache implements DownloadCache {
   async getFileFromCache(key: string): Promise<CachedFile | undefined> {
     await this.ready();
     const entry = await this.storage.index.get(key);
-    if (!entry) return undefined;
+    return entry ? this.usedFile(entry) : undefined;
+  }
+
+  /** The entry's file, its use recorded; none when the file has gone, and then the entry goes too. */
+  private async usedFile(entry: CacheEntry): Promise<CachedFile | undefined> {
     const file = await this.fileOf(entry);
     if (!file) {
       // The file went behind the cache's back (a purged cache directory): the row goes too.
       await this.storage.index.removeWhere(() => [entry]);
-      this.announce(key);
+      this.announce(entry.key);
       return undefined;
     }
     await this.storage.index.touch(entry, this.clock.now());

@@ -58,7 +58,8 @@ export function injectSettings(
   for (const [k, v] of Object.entries(globals))
     assignments.push(`window[${JSON.stringify(k)}]=${JSON.stringify(v)};`);
   const script = `<script>${assignments.join('').replace(/</g, '\\u003c')}</script>`;
-  return html.replace('<head>', `<head>${script}`);
+  // A function, so that "$&" and the like in a value are not read as replacement patterns.
+  return html.replace('<head>', () => `<head>${script}`);
 }
 
 export function createStaticSite(options: StaticSiteOptions): StaticSite {

@@ -13,7 +13,8 @@ import zlib from 'node:zlib';
 
 import { defaultSettings } from '../src/app/settingsDefaults';
 import { wav } from '../test/support/media';
-import { relayHosts, type RunningServer, startServer } from './server';
+import { type RunningServer, startServer } from './server';
+import { relayHosts } from './webServer/hostRules';
 import { isInternalAddress } from './webServer/internalAddresses';
 import type { LookupFunction } from './webServer/upstream';
 

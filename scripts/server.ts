@@ -18,8 +18,6 @@ import { answerBare, requestPath, servedHost } from './webServer/requestGuards';
 import { createStaticSite } from './webServer/staticFiles';
 import type { RelayNetwork } from './webServer/upstream';
 
-export { relayHosts };
-
 export type RouteHandler = (
   req: http.IncomingMessage,
   res: http.ServerResponse,

@@ -51,8 +51,6 @@ export interface UpstreamRequest {
 
 export interface UpstreamAnswer {
   response: http.IncomingMessage;
-  /** The address that gave the final answer. */
-  url: URL;
   configuredHost: boolean;
 }
 
@@ -146,7 +144,7 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
     );
     const location = response.headers.location;
     if (!REDIRECTS.has(response.statusCode ?? 0) || !location) {
-      return { response, url, configuredHost: internalAllowed };
+      return { response, configuredHost: internalAllowed };
     }
     response.destroy();
     if (hop >= limits.maxRedirects) throw new RelayFailure('other', 'Too many redirects');

@@ -31,9 +31,12 @@ export interface PageFont {
   href: string;
 }
 
+/** The export's page has been finished already (the step runs once per export). */
+const isFinished = (html: string) => html.includes(`id="${FONT_FACES_STYLE_ID}"`);
+
 /** The page with the shared chunk named instead of loaded, and the fonts declared and preloaded. */
 export function rewritePage(html: string, fonts: readonly PageFont[]): string {
-  if (html.includes(`id="${FONT_FACES_STYLE_ID}"`)) return html;
+  if (isFinished(html)) return html;
   let head = '';
   const shared = SHARED_CHUNK_SCRIPT.exec(html);
   if (shared) {
@@ -65,7 +68,7 @@ async function webFont(face: AppFontFace, literals: SourceLiterals): Promise<Buf
 export async function finishWebExport(distDir: string): Promise<void> {
   const indexFile = path.join(distDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  if (html.includes(`id="${FONT_FACES_STYLE_ID}"`)) return;
+  if (isFinished(html)) return;
   const literals = appSourceLiterals();
   mkdirSync(path.join(distDir, 'fonts'), { recursive: true });
   const fonts: PageFont[] = [];

@@ -14,6 +14,7 @@ import { useContext } from 'react';
 import { AppConfigContext } from '../app/config/appConfigContext';
 import type { AppConfig, StoreSettings } from '../app/config/appConfig';
 import type { HttpClient } from '../platform/http';
+import { ChunkLoader } from '../core/chunks/chunkLoader';
 import { createHttpClient } from '../platform/httpClient';
 import { CartNotifier } from './cart';
 import { AsyncCell } from './cells';
@@ -29,17 +30,10 @@ export const storeSettingsProvider = provider<StoreSettings | undefined>('storeS
 
 /** The client, built once when its module has loaded; a failed load is tried again on the next use. */
 function lazyClient(settings: StoreSettings, http: HttpClient): () => Promise<StorefrontClient> {
-  let client: Promise<StorefrontClient> | undefined;
-  return () => {
-    client ??= import('./storefrontClient').then(
-      (module) => new module.StorefrontClient(settings, http),
-      (error: unknown) => {
-        client = undefined;
-        throw error;
-      },
-    );
-    return client;
-  };
+  const client = new ChunkLoader(() =>
+    import('./storefrontClient').then((module) => new module.StorefrontClient(settings, http)),
+  );
+  return () => client.load();
 }
 
 function buildRepository(scope: StoreAccess, http: HttpClient): StorefrontRepository {

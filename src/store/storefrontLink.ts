@@ -10,7 +10,7 @@
 import { ApolloLink } from '@apollo/client/link';
 import { addTypenameToDocument } from '@apollo/client/utilities';
 import { type DocumentNode, type GraphQLFormattedError, Kind, print, visit } from 'graphql';
-import { Observable } from 'rxjs';
+import { defer, type Observable } from 'rxjs';
 
 import { HttpError, type HttpClient } from '../platform/http';
 
@@ -122,22 +122,8 @@ export class StorefrontHttpLink extends ApolloLink {
   }
 
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
-    return new Observable((observer) => {
-      let cancelled = false;
-      this.send(operation).then(
-        (result) => {
-          if (cancelled) return;
-          observer.next(result);
-          observer.complete();
-        },
-        (error: unknown) => {
-          if (!cancelled) observer.error(error);
-        },
-      );
-      return () => {
-        cancelled = true;
-      };
-    });
+    // Sent on subscribe; an unsubscribed request delivers nothing.
+    return defer(() => this.send(operation));
   }
 
   private async send(operation: ApolloLink.Operation): Promise<ApolloLink.Result> {

@@ -1,6 +1,5 @@
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { FetchHttpClient, HttpError } from '../platform/http';
 import { systemClock } from '../platform/clock';
@@ -14,6 +13,7 @@ import {
 import { collectingSink } from './adLog';
 import { AdSettingsService, PING_INTERVAL_MS } from './adSettingsService';
 import { signRequest } from './adSignature';
+import { listenOnLoopback } from '../../test/support/loopbackServer';
 
 const NOW = 1_700_000_000_123;
 const HOST = 'https://ads.example.test';
@@ -246,14 +246,12 @@ describe('service address', () => {
 describe('a ping that never answers', () => {
   it('ends at its time limit like any failure, and the next ping is still scheduled', async () => {
     jest.useRealTimers();
-    const silent = createServer(() => {}); // takes the request and never answers
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const silent = await listenOnLoopback(createServer(() => {})); // takes the request and never answers
     const log = collectingSink();
     try {
       const service = new AdSettingsService(
         { setInterstitialInterval: () => {} },
-        { ...AD_SETTINGS, baseUrl: base },
+        { ...AD_SETTINGS, baseUrl: silent.base },
         {
           createHttpClient: () => new FetchHttpClient(),
           clock: systemClock,
@@ -269,8 +267,7 @@ describe('a ping that never answers', () => {
         /^TimeoutException: Request to .*\/v3\/ping\/\?_v=3&a=\*\*\*\*&.* timed out$/,
       );
     } finally {
-      silent.closeAllConnections();
-      await new Promise<void>((resolve) => silent.close(() => resolve()));
+      await silent.close();
     }
   });
 });

@@ -4,8 +4,7 @@
  * build (`__DEV__` false). Events are taken at Sentry's before-send step and dropped there; the DSN points at a
  * loopback server of this test, so nothing could leave the machine.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 
 import * as Sentry from '@sentry/react-native';
 
@@ -15,6 +14,7 @@ import { setGuardReporter } from './errorGuard';
 import { buildAppConfig } from './generated/appConfig';
 import { installErrorHooks } from './globalErrorHooks.native';
 import { resetStartupForTests, runAppGuarded } from './startup';
+import { listenOnLoopback, type LoopbackServer } from '../../test/support/loopbackServer';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 type Tracker = { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void };
@@ -32,12 +32,11 @@ let globalHandler: GlobalHandler = (error) => void reachedDefault.push(error);
 /** Hermes keeps one rejection tracker: each enable replaces the one before. */
 let tracker: Tracker | undefined;
 const events: CrashEvent[] = [];
-let sink: Server;
+let sink: LoopbackServer;
 
 beforeAll(async () => {
-  sink = createServer((_req, res) => void res.writeHead(200).end('{}'));
-  await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
-  const dsn = `http://0123456789abcdef0123456789abcdef@127.0.0.1:${(sink.address() as AddressInfo).port}/1`;
+  sink = await listenOnLoopback(createServer((_req, res) => void res.writeHead(200).end('{}')));
+  const dsn = sink.base.replace('http://', 'http://0123456789abcdef0123456789abcdef@') + '/1';
 
   engine.__DEV__ = false;
   engine.ErrorUtils = {
@@ -86,8 +85,7 @@ afterAll(async () => {
   engine.HermesInternal = saved.hermes;
   setGuardReporter(undefined);
   resetStartupForTests();
-  sink.closeAllConnections();
-  await new Promise<void>((resolve) => sink.close(() => resolve()));
+  await sink.close();
 });
 
 async function waitFor(done: () => boolean, ms = 2000): Promise<void> {

@@ -1,5 +1,4 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
@@ -7,16 +6,16 @@ import { limitedFetch, type DownloadLimits } from './downloadTimeLimits';
 import { FetchHttpClient, HttpError, isNetworkFailure } from './http';
 import { MemoryDevLog } from './log';
 import { downloadToFile, type ResumableDownload } from './resumableDownload';
+import { listenOnLoopback, type LoopbackServer } from '../../test/support/loopbackServer';
 
 const LIMITS: DownloadLimits = { answerMs: 300, stallMs: 300 };
 
 describe('time limits over HTTP (web build and Node)', () => {
-  let server: http.Server;
+  let server: LoopbackServer;
   let base: string;
-  const sockets = new Set<import('node:net').Socket>();
 
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
+    const answers = http.createServer((req, res) => {
       if (req.url === '/silent') return; // accepts, never answers
       if (req.url === '/stalls') {
         res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': '1000' });
@@ -34,18 +33,11 @@ describe('time limits over HTTP (web build and Node)', () => {
         }
       }, 100);
     });
-    server.on('connection', (socket) => {
-      sockets.add(socket);
-      socket.on('close', () => sockets.delete(socket));
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server = await listenOnLoopback(answers);
+    base = server.base;
   });
 
-  afterAll(async () => {
-    for (const socket of sockets) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterAll(() => server.close());
 
   function cache() {
     const client = new FetchHttpClient(limitedFetch((input, init) => fetch(input, init), LIMITS));

@@ -1,5 +1,4 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { parse, print } from 'graphql';
 
@@ -19,6 +18,7 @@ import { storefrontEndpoint, STOREFRONT_TIMEOUT_MS } from './storefrontClient';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontQueries';
 import { installStoreProviders, storefrontRepositoryProvider } from './storeProviders';
 import { StoreCells } from './storeScope';
+import { listenOnLoopback } from '../../test/support/loopbackServer';
 
 const TOKEN = 'storefront-token-123';
 
@@ -200,11 +200,9 @@ describe('fetchProducts failures', () => {
   });
 
   it('gives every request the time limit, and a store that stays silent fails as a load error', async () => {
-    const silent = http.createServer(() => {});
-    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
-    const port = (silent.address() as AddressInfo).port;
+    const silent = await listenOnLoopback(http.createServer(() => {}));
     const limits: (number | undefined)[] = [];
-    const base = new FetchHttpClient(undefined, () => `http://127.0.0.1:${port}/api/2022-01/graphql.json`);
+    const base = new FetchHttpClient(undefined, () => `${silent.base}/api/2022-01/graphql.json`);
     const recording: HttpClient = {
       get: (url, options) => base.get(url, options),
       post: (url: string, options?: HttpRequestOptions) => {
@@ -221,8 +219,7 @@ describe('fetchProducts failures', () => {
       );
       expect(limits).toEqual([STOREFRONT_TIMEOUT_MS]);
     } finally {
-      silent.closeAllConnections();
-      silent.close();
+      await silent.close();
     }
   });
 

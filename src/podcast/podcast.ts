@@ -254,13 +254,6 @@ function firstDescendant(node: XmlElement, name: string): XmlElement | undefined
   return undefined;
 }
 
-/** The first element of each name below `node`, in document order: one walk for all the channel's lookups. */
-function firstDescendants(node: XmlElement): Map<string, XmlElement> {
-  const first = new Map<string, XmlElement>();
-  for (const element of descendants(node)) if (!first.has(element.name)) first.set(element.name, element);
-  return first;
-}
-
 function textOf(element: XmlElement | undefined): Text {
   return element === undefined ? undefined : elementText(element);
 }
@@ -279,14 +272,11 @@ export function parsePodcast(root: XmlElement): Podcast {
   if (root.name !== 'rss') throw new PodcastFeedError(`Not an RSS document (root element "${root.name}")`);
   const channel = childElement(root, 'channel');
   if (!channel) throw new PodcastFeedError('The RSS document has no channel');
-  const below = firstDescendants(channel);
-  const own = firstChildElements(channel);
-  const deep = (name: string) => textOf(below.get(name));
-  const ownText = (name: string) => textOf(own.get(name));
-  const itunesOwner = below.get('itunes:owner');
-  const image = own.get('image');
+  // One walk over the channel: the first element of each name for its lookups, and the items in order.
+  const below = new Map<string, XmlElement>();
   const episodes: PodcastEpisode[] = [];
   for (const element of descendants(channel)) {
+    if (!below.has(element.name)) below.set(element.name, element);
     if (element.name !== 'item') continue;
     try {
       episodes.push(PodcastEpisode.fromXml(element));
@@ -294,6 +284,11 @@ export function parsePodcast(root: XmlElement): Podcast {
       // Skipped silently: one broken item must not cost the others.
     }
   }
+  const own = firstChildElements(channel);
+  const deep = (name: string) => textOf(below.get(name));
+  const ownText = (name: string) => textOf(own.get(name));
+  const itunesOwner = below.get('itunes:owner');
+  const image = own.get('image');
   return new Podcast({
     episodes,
     author: deep('googleplay:author') ?? deep('itunes:author'),

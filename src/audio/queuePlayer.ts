@@ -185,8 +185,13 @@ export class QueueAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     if (this.disposed) return;
-    this.intent = false;
     this.backend.pause();
+    this.settlePaused();
+  }
+
+  /** Paused, by the app or by the system: no more ticks, and the state says so. */
+  private settlePaused(): void {
+    this.intent = false;
     this.stopTicker();
     this.playings.next(false);
     this.positions.next(this.position);
@@ -383,12 +388,7 @@ export class QueueAudioPlayer implements AudioPlayer {
         this.onEnded();
         return;
       case 'paused':
-        if (!this.loaded || !this.intent) return;
-        this.intent = false;
-        this.stopTicker();
-        this.playings.next(false);
-        this.positions.next(this.position);
-        this.emitEvent();
+        if (this.loaded && this.intent) this.settlePaused();
         return;
       case 'resumed':
         if (!this.loaded || this.intent || this.state === 'completed') return;

@@ -160,7 +160,8 @@ function tagMarks(el: Element, marks: Marks): Marks {
 
 const marksFor = (el: Element, marks: Marks): Marks => withInlineStyle(el, tagMarks(el, marks));
 
-const isMarked = (marks: Marks) => Object.values(marks).some((value) => value !== undefined);
+/** The run carries a mark (a link, a style), so it is drawn apart from its paragraph's text. */
+export const isMarked = (marks: Marks) => Object.values(marks).some((value) => value !== undefined);
 
 /** The runs of a preformatted subtree, white space and breaks kept; walked without recursion. */
 function preInlines(root: Element, marks: Marks): Inline[] {
@@ -237,10 +238,10 @@ class Builder {
     this.blocks.push(block);
   }
 
-  flush(tag: TextTag = this.tag): void {
+  flush(): void {
     const inlines = tidy(this.run);
     this.run = [];
-    if (inlines.length) this.blocks.push({ kind: 'text', tag, inlines });
+    if (inlines.length) this.blocks.push({ kind: 'text', tag: this.tag, inlines });
   }
 
   done(): Block[] {

@@ -28,6 +28,7 @@ import {
   type Block,
   type HeadingTag,
   htmlToBlocks,
+  isMarked,
   type Inline,
   type Marks,
   type TextTag,
@@ -95,15 +96,13 @@ function markedStyle(m: Marks, look: Look): TextStyle {
   };
 }
 
-const plain = (m: Marks) => Object.values(m).every((value) => value === undefined);
-
 function InlineRun({ inlines, style, look }: { inlines: Inline[]; style: StyleProp<TextStyle>; look: Look }) {
   return (
     <Text style={style}>
       {inlines.map((item, i) => {
         if (item.kind === 'break') return '\n';
         // Unmarked text stays part of its paragraph's text.
-        if (plain(item.marks)) return item.text;
+        if (!isMarked(item.marks)) return item.text;
         const href = item.marks.href;
         return (
           <Text

@@ -125,13 +125,7 @@ function mapRssItem(item: XmlElement): NewsItem {
   let description: string | undefined;
   if (rawDescription !== undefined) {
     description = htmlToPlainText(rawDescription);
-    if (imageUrl === undefined) {
-      try {
-        imageUrl = descriptionImage(rawDescription);
-      } catch {
-        imageUrl = undefined;
-      }
-    }
+    if (imageUrl === undefined) imageUrl = descriptionImage(rawDescription);
   }
   return new NewsItem({
     content,

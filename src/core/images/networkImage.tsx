@@ -37,6 +37,12 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 // A BlurHash is decoded this small and stretched: it is a blur anyway.
 const BLURHASH_SIZE = 32;
 
+/** An empty address fails at once; any other starts loading. */
+const firstLoad = (url: string): { url: string; state: LoadState } => ({
+  url,
+  state: url ? 'loading' : 'failed',
+});
+
 export function NetworkImage({
   url,
   fit,
@@ -48,12 +54,10 @@ export function NetworkImage({
   testID,
   onSize,
 }: NetworkImageProps) {
-  const [load, setLoad] = useState<{ url: string; state: LoadState }>({
-    url,
-    state: url ? 'loading' : 'failed',
-  });
-  if (load.url !== url) setLoad({ url, state: url ? 'loading' : 'failed' });
-  const state = load.url === url ? load.state : url ? 'loading' : 'failed';
+  const [load, setLoad] = useState(() => firstLoad(url));
+  // A new address starts over (React draws again at once, before this render is shown).
+  if (load.url !== url) setLoad(firstLoad(url));
+  const state = load.state;
   const setState = (next: LoadState) => setLoad({ url, state: next });
   const colour = placeholder && 'color' in placeholder && state !== 'loaded' ? placeholder.color : undefined;
   const blurhash = placeholder && 'blurhash' in placeholder ? placeholder.blurhash : undefined;

@@ -1,11 +1,11 @@
 import { ActivityEntry } from '../app/config/activityEntry';
 import { RssActivityConfig } from '../app/config/activityConfig';
 import { lazyView } from '../core/chunks/lazyView';
-import { ActivityScaffold } from '../core/scaffold/activityScaffold';
+import { scaffoldFrame } from '../core/scaffold/activityScaffold';
 
 // The news screens (feed reading, cards) are a chunk of their own: the dashboard draws without them.
 const RssScreen = lazyView(() => import('./rssScreen').then((m) => m.RssScreen), {
-  frame: ({ config }, body) => <ActivityScaffold config={config}>{body}</ActivityScaffold>,
+  frame: scaffoldFrame,
 });
 
 export class RssActivityEntry extends ActivityEntry<RssActivityConfig> {

@@ -1,11 +1,11 @@
 import { ActivityEntry } from '../app/config/activityEntry';
 import { PodcastActivityConfig } from '../app/config/activityConfig';
 import { lazyView } from '../core/chunks/lazyView';
-import { ActivityScaffold } from '../core/scaffold/activityScaffold';
+import { scaffoldFrame } from '../core/scaffold/activityScaffold';
 
 // The podcast screens and the audio player are a chunk of their own: the dashboard draws without them.
 const PodcastScreen = lazyView(() => import('./podcastScreen').then((m) => m.PodcastScreen), {
-  frame: ({ config }, body) => <ActivityScaffold config={config}>{body}</ActivityScaffold>,
+  frame: scaffoldFrame,
 });
 
 export class PodcastActivityEntry extends ActivityEntry<PodcastActivityConfig> {

@@ -7,7 +7,7 @@
  * banner), which would otherwise be built twice.
  *
  *   const RssScreen = lazyView(() => import('./rssScreen').then((m) => m.RssScreen), {
- *     frame: ({ config }, body) => <ActivityScaffold config={config}>{body}</ActivityScaffold>,
+ *     frame: scaffoldFrame,   // the screen's own scaffold around the error
  *   });
  *
  * `options.prefetch` (default true) puts the chunk in the idle prefetch queue (`prefetchWhenIdle`).

@@ -39,6 +39,11 @@ export function ActivityScaffold({ config, children }: { config: ActivityConfig;
   );
 }
 
+/** A screen's frame for `lazyView`: the scaffold of the activity its props name. */
+export function scaffoldFrame({ config }: { config: ActivityConfig }, body: ReactNode) {
+  return <ActivityScaffold config={config}>{body}</ActivityScaffold>;
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
 });

@@ -12,18 +12,13 @@ import { Text } from 'react-native';
 import { AppBarIconButton } from '../core/appBar/appBarIconButton';
 import { AppBarAction } from '../core/appBarAction';
 import { DashboardActivityEntry } from '../core/dashboard/dashboardActivityEntry';
-import { MATERIAL_ICONS } from '../core/icons';
 import { OpenSearchEvent } from '../core/search/searchBarController';
 import { useSearchBarController } from '../core/search/searchScope';
 import { useThemeStyles } from '../core/theme/themeContext';
-import {
-  activityBaseFields,
-  DashboardActivityConfig,
-  ShopifyProductActivityConfig,
-} from './config/activityConfig';
+import { DashboardActivityConfig } from './config/activityConfig';
 import type { AppConfig, StoreSettings } from './config/appConfig';
 import { ProductActivityEntry } from '../store/productActivityEntry';
-import { SHOPIFY_PRODUCT_ICON, SHOPIFY_PRODUCT_ROUTE } from '../store/productPageConfig';
+import { productActivityConfig } from '../store/productPageConfig';
 
 const SEARCH_ICON = 0xe567;
 
@@ -85,12 +80,9 @@ const SEARCH_ACTION = new AppBarAction(
 );
 
 function productEntry(product: TestProduct): ProductActivityEntry {
-  const icon = { codePoint: SHOPIFY_PRODUCT_ICON, fontFamily: MATERIAL_ICONS, matchTextDirection: false };
-  const base = activityBaseFields(
-    { route: SHOPIFY_PRODUCT_ROUTE, icon, title: product.title },
-    { searchKeywords: product.keywords },
+  return new ProductActivityEntry(
+    productActivityConfig(product.title, product.productId, { searchKeywords: product.keywords }),
   );
-  return new ProductActivityEntry(new ShopifyProductActivityConfig(base, product.productId));
 }
 
 export function withTestStore(config: AppConfig): AppConfig {

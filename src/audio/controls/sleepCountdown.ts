@@ -68,9 +68,7 @@ export class SleepCountdown {
     const now = this.clock.now();
     // n seconds show n - 1 … 0 on the following ticks and end on the tick after 0, n + 1 seconds after start.
     if (now - this.startedAt >= (this.startLeft + 1) * 1000) {
-      this.left = 0;
-      this.clock.clearInterval(this.timer);
-      this.timer = undefined;
+      this.cancel(); // past the deadline: none left
       this.onFinish();
       this.onChange();
       return;

@@ -3,9 +3,9 @@ import {
   attribute,
   childElement,
   childElements,
-  elementText,
   firstChildElements,
   readFeedXml,
+  textOf,
   type XmlElement,
 } from '../core/feeds/feedXml';
 import { htmlBodyTextTwice, htmlToPlainText } from '../core/html/htmlText';
@@ -105,10 +105,6 @@ function rssItemElements(root: XmlElement): XmlElement[] {
     return childElements(root, 'item');
   }
   throw new FeedFormatError(`Not an RSS document (root element "${root.name}")`);
-}
-
-function textOf(element: XmlElement | undefined): string | undefined {
-  return element === undefined ? undefined : elementText(element);
 }
 
 function mapRssItem(item: XmlElement): NewsItem {

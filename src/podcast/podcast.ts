@@ -17,6 +17,7 @@ import {
   elementText,
   firstChildElements,
   readFeedXml,
+  textOf,
   type XmlElement,
 } from '../core/feeds/feedXml';
 
@@ -252,10 +253,6 @@ export class Podcast {
 function firstDescendant(node: XmlElement, name: string): XmlElement | undefined {
   for (const element of descendants(node)) if (element.name === name) return element;
   return undefined;
-}
-
-function textOf(element: XmlElement | undefined): Text {
-  return element === undefined ? undefined : elementText(element);
 }
 
 /** Never fails; a missing attribute leaves its field `undefined`. */

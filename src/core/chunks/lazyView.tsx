@@ -73,7 +73,7 @@ export function lazyView<P extends object>(
   return Object.assign(LazyViewHost, { preload: () => loader.prefetch(), load: () => loader.load() });
 }
 
-export function ChunkLoadingView() {
+function ChunkLoadingView() {
   const theme = useThemeStyles();
   return (
     <View style={[styles.centre, { backgroundColor: theme.colors.background }]} testID="chunk-loading">

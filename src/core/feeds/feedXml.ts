@@ -108,6 +108,11 @@ export function elementText(element: XmlElement): string {
   return trimXmlSpace(text);
 }
 
+/** `elementText` of an element that may be missing. */
+export function textOf(element: XmlElement | undefined): string | undefined {
+  return element === undefined ? undefined : elementText(element);
+}
+
 export function attribute(element: XmlElement | undefined, name: string): string | undefined {
   const value = element?.attributes[name];
   return value === undefined ? undefined : trimXmlSpace(value);

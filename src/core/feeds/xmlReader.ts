@@ -77,7 +77,7 @@ const XML_ENTITY_LENGTH: Readonly<Record<string, number>> = { '<': 4, '>': 4, '&
  * Decodes "&#n;", "&#xh;" (a code point XML forbids gives nothing) and the five XML entities; everything else,
  * a bare "&" included, stays as written.
  */
-export function decodeXmlReferences(text: string): string {
+function decodeXmlReferences(text: string): string {
   let amp = text.indexOf('&');
   if (amp < 0) return text;
   const length = text.length;

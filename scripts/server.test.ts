@@ -12,6 +12,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { defaultSettings } from '../src/app/settingsDefaults';
+import { listenOnLoopback } from '../test/support/loopbackServer';
 import { wav } from '../test/support/media';
 import { type RunningServer, startServer } from './server';
 import { relayHosts } from './webServer/hostRules';
@@ -43,17 +44,8 @@ async function startUpstream(routes: Record<string, Handler>, address = '127.0.0
     if (route) route(req, res, Buffer.concat(chunks));
     else res.writeHead(404, { 'content-type': 'text/html' }).end('<h1>Not found</h1>');
   });
-  const port = await listen(server, address);
-  return {
-    base: `http://${address}:${port}`,
-    host: `${address}:${port}`,
-    requests,
-    close: () =>
-      new Promise((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
+  const { base, close } = await listenOnLoopback(server, 0, address);
+  return { base, host: new URL(base).host, requests, close };
 }
 
 const typed =

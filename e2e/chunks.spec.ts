@@ -2,7 +2,7 @@
  * The split web build: what the page loads before the dashboard, and a screen whose code cannot be fetched.
  */
 import { type NewsFixtureServer, startNewsFixtures } from '../test/fixtures/news-screens/fixtureServer';
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, crashReports, expect, NO_ADS, openApp, serveApp, test } from './harness';
 
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
 
@@ -14,7 +14,7 @@ test.beforeAll(async () => {
   server = await serveApp({
     settings: { feedGadgets360: `${feeds.base}/feeds/gadgets360.xml` },
     // No interstitial in the way of the tile.
-    pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } },
+    pageGlobals: NO_ADS,
   });
 });
 

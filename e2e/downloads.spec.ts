@@ -6,11 +6,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import { podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
 import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, ARTIFACTS, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
 const DASHBOARD = 'screen-/dashboard_1666875629_c6b1c8cb2b';
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 /** The feed and its WAV episodes on loopback; `portal` answers episodes with a sign-in page, `slow` trickles them. */
 interface Fixture extends LoopbackServer {

@@ -1,12 +1,9 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, crashReports, expect, NO_ADS, openApp, serveApp, shoot, test } from './harness';
 
 const DASHBOARD = '/dashboard_1666875629_c6b1c8cb2b';
 const DEVELOPER_PAGE = 'http://127.0.0.1:9/developer-page';
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 /** Tiles and drawer rows, in configuration order. */
 const ACTIVITIES = [
@@ -25,8 +22,7 @@ let server: AppServer;
 test.beforeAll(async () => {
   server = await serveApp({
     settings: { developerPageUrl: DEVELOPER_PAGE },
-    // No interstitial in these tests: openings go ahead at once.
-    pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } },
+    pageGlobals: NO_ADS,
   });
 });
 
@@ -46,11 +42,6 @@ test.afterEach(async ({ page }) => {
 });
 
 const screenOf = (page: Page, route: string) => page.getByTestId(`screen-${route}`).last();
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let slides and fades settle
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
 
 test('the dashboard shows its header and the eight tiles in order, two square cells per row', async ({
   page,

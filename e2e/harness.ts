@@ -9,6 +9,18 @@ import { loopbackSettings, type RouteHandler, startServer } from '../scripts/ser
 /** The web export the browser tests run against (built by the test command). */
 export const DIST_DIR = path.resolve(__dirname, '..', process.env.DIST_DIR ?? 'dist');
 
+/** Where the browser tests leave their screenshots. */
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
+
+/** Page globals under which every ad fails to load: openings go ahead at once, without an interstitial. */
+export const NO_ADS = { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } };
+
+/** A screenshot in ARTIFACTS, once slides and fades have settled. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
 export interface AppServer {
   url: string;
   close(): Promise<void>;

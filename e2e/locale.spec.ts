@@ -8,12 +8,11 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { listenOnLoopback } from '../test/support/loopbackServer';
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, ARTIFACTS, crashReports, expect, NO_ADS, openApp, serveApp, test } from './harness';
 
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
 const TITLE = 'Café „Zur Mole“ reopens – coffee for 2 €';
 const FEED = readFileSync(path.resolve(__dirname, '../test/fixtures/news/utf8-labelled-latin1.xml'));
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 test.use({ locale: 'de-DE', timezoneId: 'America/New_York' });
 
@@ -38,7 +37,7 @@ test.beforeAll(async () => {
   server = await serveApp({
     settings: { feedGadgets360: feedHost.url },
     // No interstitial: the tile opens the activity at once.
-    pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } },
+    pageGlobals: NO_ADS,
   });
 });
 

@@ -9,11 +9,17 @@ import {
   articleTitle,
   startNewsFixtures,
 } from '../test/fixtures/news-screens/fixtureServer';
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
-
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
-// No interstitial in these tests: openings go ahead at once.
-const NO_ADS = { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } };
+import {
+  type AppServer,
+  ARTIFACTS,
+  crashReports,
+  expect,
+  NO_ADS,
+  openApp,
+  serveApp,
+  shoot,
+  test,
+} from './harness';
 
 /** The five news activities: route, tile title, feed setting, fixture feed, card titles newest first. */
 const NEWS = [
@@ -90,11 +96,6 @@ async function openNews(page: Page, route: string) {
 
 async function cardTitles(page: Page, route: string): Promise<string[]> {
   return screenOf(page, route).getByTestId('news-card-title').allTextContents();
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let slides and fades settle
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
 test('every news tile shows its feed as cards, newest first', async ({ page }) => {

@@ -6,13 +6,12 @@ import type { Locator, Page } from '@playwright/test';
 
 import { png, podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
 import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, ARTIFACTS, crashReports, expect, openApp, serveApp, test } from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
 const TECH_NEWS_ROUTE = '/podcast_1667257988_834588c634';
 const DAILY_ROUTE = '/podcast_1667260863_e70a04d233';
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
 
 /** The feed, its images and its WAV enclosures on loopback; audio answers range requests. */
 async function startFixture(): Promise<LoopbackServer> {

@@ -4,12 +4,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, ARTIFACTS, crashReports, expect, NO_ADS, openApp, serveApp, test } from './harness';
 
 const NEWS_ROUTE = '/rss_1666876193_3346852d10';
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
-// No interstitial in these tests: openings go ahead at once.
-const NO_ADS = { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } };
 
 /**
  * A feed host whose news links lead back into the app's own server: to its relay, under the address the app

@@ -1,13 +1,8 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
+import { type AppServer, crashReports, expect, NO_ADS, openApp, serveApp, shoot, test } from './harness';
 import { FixtureStore, JACKET, MUG, STOVE } from './storeFixtures';
 
-const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts');
-// No interstitial in these tests: openings go ahead at once.
-const NO_ADS = { __TIDEWIRE_AD_SDK_MODES__: { loadFailure: true } };
 const OFFLINE_TITLE = 'Network error. Failed to load product. Is the device online?';
 
 let store: FixtureStore;
@@ -31,11 +26,6 @@ test.afterEach(async () => {
 });
 
 const productPage = (page: Page) => page.getByTestId('product-page').last();
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let slides and fades settle
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
-}
 
 /** From the dashboard: opens the search, types `query` and opens the one result. */
 async function searchAndOpen(page: Page, query: string, title: string, app = server) {

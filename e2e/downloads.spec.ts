@@ -6,7 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
 import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
-import { type AppServer, ARTIFACTS, crashReports, expect, openApp, serveApp, test } from './harness';
+import {
+  type AppServer,
+  ARTIFACTS,
+  crashReports,
+  expect,
+  openApp,
+  serveApp,
+  test,
+  watchAudio,
+} from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
 const DASHBOARD = 'screen-/dashboard_1666875629_c6b1c8cb2b';
@@ -118,16 +127,7 @@ test('a download survives a reload, plays offline from the cache and is gone aft
   page,
   context,
 }) => {
-  await page.addInitScript(() => {
-    const NativeAudio = window.Audio;
-    const elements: HTMLAudioElement[] = [];
-    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = elements;
-    window.Audio = function (...args: ConstructorParameters<typeof Audio>) {
-      const element = new NativeAudio(...args);
-      elements.push(element);
-      return element;
-    } as unknown as typeof Audio;
-  });
+  await watchAudio(page);
   await openApp(page, server);
   let podcast = await openPodcast(page);
   await podcast.getByTestId('episode-tile-1').getByTestId('episode-download').click();

@@ -67,6 +67,20 @@ export async function crashReports(page: Page): Promise<CrashReportRecord[]> {
   );
 }
 
+/** Keeps hold of the audio elements the web player creates (they are not in the document). */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const NativeAudio = window.Audio;
+    const elements: HTMLAudioElement[] = [];
+    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = elements;
+    window.Audio = function (...args: ConstructorParameters<typeof Audio>) {
+      const element = new NativeAudio(...args);
+      elements.push(element);
+      return element;
+    } as unknown as typeof Audio;
+  });
+}
+
 /** Opens the app and waits for the dashboard to be mounted. */
 export async function openApp(page: Page, server: AppServer): Promise<void> {
   await page.goto(server.url);

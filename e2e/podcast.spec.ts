@@ -6,7 +6,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { png, podcastFeed, wav } from '../test/fixtures/podcast-screens/media';
 import { listenOnLoopback, type LoopbackServer } from '../test/support/loopbackServer';
-import { type AppServer, ARTIFACTS, crashReports, expect, openApp, serveApp, test } from './harness';
+import {
+  type AppServer,
+  ARTIFACTS,
+  crashReports,
+  expect,
+  openApp,
+  serveApp,
+  test,
+  watchAudio,
+} from './harness';
 
 const PODCAST_ROUTE = '/podcast_1667257572_2a348c51e0';
 const TECH_NEWS_ROUTE = '/podcast_1667257988_834588c634';
@@ -83,20 +92,6 @@ test.afterAll(async () => {
   await server.close();
   await fixture.close();
 });
-
-/** Keeps hold of the audio elements the web player creates (they are not in the document). */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const NativeAudio = window.Audio;
-    const elements: HTMLAudioElement[] = [];
-    (window as unknown as { __audio: HTMLAudioElement[] }).__audio = elements;
-    window.Audio = function (...args: ConstructorParameters<typeof Audio>) {
-      const element = new NativeAudio(...args);
-      elements.push(element);
-      return element;
-    } as unknown as typeof Audio;
-  });
-}
 
 async function audio(page: Page): Promise<{ time: number; paused: boolean; src: string }[]> {
   return page.evaluate(() =>

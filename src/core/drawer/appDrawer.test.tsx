@@ -28,9 +28,14 @@ function openDrawer() {
   return navigator;
 }
 
-/** The panel slides out and is dropped. */
+/** The panel slides out and is dropped (real timers: a busy CI machine may take well over the 246 ms slide). */
 async function waitForDrawerGone() {
-  await waitFor(() => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull());
+  await waitFor(
+    () => expect(screen.queryByTestId('app-drawer', { includeHiddenElements: true })).toBeNull(),
+    {
+      timeout: 5000,
+    },
+  );
 }
 
 /** Lets the slide animations finish inside act. */

@@ -64,6 +64,18 @@ test('search finds the product by a keyword and opens its page', async ({ page }
   expect(await crashReports(page)).toEqual([]);
 });
 
+test('a long query that starts with a blank finds only what its words match', async ({ page }) => {
+  await openApp(page, server);
+  await page.getByTestId('search-action').click();
+  const query = ' something for the kitchen cupboard shelf';
+  expect(query.length).toBeGreaterThan(32);
+  await page.getByTestId('search-field').fill(query);
+  const result = page.getByTestId('search-result-/shopifyproduct');
+  await expect(result).toHaveCount(1);
+  await expect(result).toContainText('Enamel Mug');
+  expect(await crashReports(page)).toEqual([]);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

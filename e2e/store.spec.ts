@@ -144,6 +144,8 @@ test('options pick the variant: its image, price and stock; the cart takes what 
   await expect(product.getByTestId('stock-status')).toHaveText('Not In Stock');
   await expect(addButton).toHaveText('NOT IN STOCK');
   await expect(addButton).toBeDisabled();
+  // M / Blue's image is not among the product's: the first image shows, and the carousel names it.
+  await expect.poll(() => carouselLabel(page)).toBe('Image 1 of 3');
 
   // S / Red: two in stock, priced 25.0 against 30.0.
   await product.getByTestId('option-Size-S').click();
@@ -172,6 +174,20 @@ test('options pick the variant: its image, price and stock; the cart takes what 
   await expect(snackbar).toBeHidden();
   // Every add read the product again: the page load and three adds, all from the store under no-cache.
   expect(store.callsOf('ReadProductById')).toEqual([JACKET, JACKET, JACKET, JACKET]);
+});
+
+test('a product without variants shows no price on its page, like its card', async ({ page }) => {
+  store.products.get(MUG)!.variants.edges = [];
+  const product = await searchAndOpen(page, 'mug', 'Enamel Mug');
+  await expect(product.getByTestId('stock-status')).toHaveText('Select product option');
+  await expect(product.getByTestId('product-price')).toHaveCount(0);
+  await expect(product.getByText('0.0')).toHaveCount(0);
+  const jacket = product.getByTestId(`product-card-${JACKET}`);
+  await jacket.click();
+  const mugCard = productPage(page).getByTestId(`product-card-${MUG}`);
+  await expect(mugCard).toBeVisible();
+  await expect(mugCard.getByTestId('product-card-price')).toHaveCount(0);
+  expect(await crashReports(page)).toEqual([]);
 });
 
 test('reviews take no space without a reviews service; RECOMMENDED opens a product on its own page', async ({

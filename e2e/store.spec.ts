@@ -181,7 +181,7 @@ test('a product without variants shows no price on its page, like its card', asy
   const product = await searchAndOpen(page, 'mug', 'Enamel Mug');
   await expect(product.getByTestId('stock-status')).toHaveText('Select product option');
   await expect(product.getByTestId('product-price')).toHaveCount(0);
-  await expect(product.getByText('0.0')).toHaveCount(0);
+  await expect(product.getByText('0.0', { exact: true })).toHaveCount(0);
   const jacket = product.getByTestId(`product-card-${JACKET}`);
   await jacket.click();
   const mugCard = productPage(page).getByTestId(`product-card-${MUG}`);

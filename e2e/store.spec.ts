@@ -144,8 +144,6 @@ test('options pick the variant: its image, price and stock; the cart takes what 
   await expect(product.getByTestId('stock-status')).toHaveText('Not In Stock');
   await expect(addButton).toHaveText('NOT IN STOCK');
   await expect(addButton).toBeDisabled();
-  // M / Blue's image is not among the product's: the first image shows, and the carousel names it.
-  await expect.poll(() => carouselLabel(page)).toBe('Image 1 of 3');
 
   // S / Red: two in stock, priced 25.0 against 30.0.
   await product.getByTestId('option-Size-S').click();
@@ -176,12 +174,27 @@ test('options pick the variant: its image, price and stock; the cart takes what 
   expect(store.callsOf('ReadProductById')).toEqual([JACKET, JACKET, JACKET, JACKET]);
 });
 
+test("a variant whose image is not among the product's: the first image shows, and the carousel names it", async ({
+  page,
+}) => {
+  const product = await searchAndOpen(page, 'jacket', 'Trail Jacket');
+  await product.getByTestId('option-Size-M').click();
+  await product.getByTestId('option-Color-Blue').click();
+  await expect(product.getByTestId('stock-status')).toHaveText('Not In Stock');
+  await expect.poll(() => carouselLabel(page)).toBe('Image 1 of 3');
+  expect(await product.getByTestId('product-carousel-list').evaluate((list) => list.scrollLeft)).toBe(0);
+  await shoot(page, 'store-variant-image-missing');
+  expect(await crashReports(page)).toEqual([]);
+});
+
 test('a product without variants shows no price on its page, like its card', async ({ page }) => {
   store.products.get(MUG)!.variants.edges = [];
   const product = await searchAndOpen(page, 'mug', 'Enamel Mug');
   await expect(product.getByTestId('stock-status')).toHaveText('Select product option');
   await expect(product.getByTestId('product-price')).toHaveCount(0);
   await expect(product.getByText('0.0', { exact: true })).toHaveCount(0);
+  await product.getByTestId('add-to-cart').scrollIntoViewIfNeeded();
+  await shoot(page, 'store-no-variants');
   const jacket = product.getByTestId(`product-card-${JACKET}`);
   await jacket.click();
   const mugCard = productPage(page).getByTestId(`product-card-${MUG}`);

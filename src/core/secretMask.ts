@@ -2,8 +2,8 @@
  * The one secret masker of the app: `maskSecrets(value, secrets?)` answers `value` with every secret inside its
  * texts (deeply, through arrays, objects and errors) replaced by "****", also where a secret stands URI-encoded
  * in an address. Errors stay errors of their kind and dates stay dates, so a report still shows what they say;
- * the value itself is left unchanged. Without `secrets`, the configured keys are masked. The ad-settings console lines and the crash
- * report breadcrumbs pass here before they leave the app.
+ * the value itself is left unchanged. Without `secrets`, the configured keys are masked. The ad-settings
+ * console lines and the crash report breadcrumbs pass here before they leave the app.
  */
 import { appSettings } from '../app/settings';
 

@@ -146,23 +146,28 @@ test('a banner whose screen opened while a slow ad SDK start still ran shows onc
   }
 });
 
-test('an SDK that stays silent after a show does not swallow the tap: the activity opens after a while', async ({
-  page,
-}) => {
-  const silent = await serveApp({
-    settings: { adSettingsBaseUrl: fixture.base, feedGadgets360: `${fixture.base}/feed.xml` },
-    pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: { silentShow: true } },
+for (const [silence, modes] of [
+  ['after a show', { silentShow: true }],
+  ['when asked whether the ad is ready', { readySilent: true }],
+] as const) {
+  test(`an SDK that stays silent ${silence} does not swallow the tap: the activity opens after a while`, async ({
+    page,
+  }) => {
+    const silent = await serveApp({
+      settings: { adSettingsBaseUrl: fixture.base, feedGadgets360: `${fixture.base}/feed.xml` },
+      pageGlobals: { __TIDEWIRE_AD_SDK_MODES__: modes },
+    });
+    try {
+      await openApp(page, silent);
+      await waitForInterstitialLoaded(page);
+      await page.getByTestId(`dashboard-tile-${NEWS_ROUTE}`).first().click();
+      const screen = page.getByTestId(`screen-${NEWS_ROUTE}`).first();
+      await page.waitForTimeout(1000);
+      await expect(screen).toHaveCount(0);
+      await expect(screen).toBeVisible({ timeout: 10_000 });
+      expect(await crashReports(page)).toEqual([]);
+    } finally {
+      await silent.close();
+    }
   });
-  try {
-    await openApp(page, silent);
-    await waitForInterstitialLoaded(page);
-    await page.getByTestId(`dashboard-tile-${NEWS_ROUTE}`).first().click();
-    const screen = page.getByTestId(`screen-${NEWS_ROUTE}`).first();
-    await page.waitForTimeout(1000);
-    await expect(screen).toHaveCount(0);
-    await expect(screen).toBeVisible({ timeout: 10_000 });
-    expect(await crashReports(page)).toEqual([]);
-  } finally {
-    await silent.close();
-  }
-});
+}

@@ -64,6 +64,18 @@ test('search finds the product by a keyword and opens its page', async ({ page }
   expect(await crashReports(page)).toEqual([]);
 });
 
+test('a long query that starts with a blank finds only what its words match', async ({ page }) => {
+  await openApp(page, server);
+  await page.getByTestId('search-action').click();
+  const query = ' something for the kitchen cupboard shelf';
+  expect(query.length).toBeGreaterThan(32);
+  await page.getByTestId('search-field').fill(query);
+  const result = page.getByTestId('search-result-/shopifyproduct');
+  await expect(result).toHaveCount(1);
+  await expect(result).toContainText('Enamel Mug');
+  expect(await crashReports(page)).toEqual([]);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
@@ -160,6 +172,35 @@ test('options pick the variant: its image, price and stock; the cart takes what 
   await expect(snackbar).toBeHidden();
   // Every add read the product again: the page load and three adds, all from the store under no-cache.
   expect(store.callsOf('ReadProductById')).toEqual([JACKET, JACKET, JACKET, JACKET]);
+});
+
+test("a variant whose image is not among the product's: the first image shows, and the carousel names it", async ({
+  page,
+}) => {
+  const product = await searchAndOpen(page, 'jacket', 'Trail Jacket');
+  await product.getByTestId('option-Size-M').click();
+  await product.getByTestId('option-Color-Blue').click();
+  await expect(product.getByTestId('stock-status')).toHaveText('Not In Stock');
+  await expect.poll(() => carouselLabel(page)).toBe('Image 1 of 3');
+  expect(await product.getByTestId('product-carousel-list').evaluate((list) => list.scrollLeft)).toBe(0);
+  await shoot(page, 'store-variant-image-missing');
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('a product without variants shows no price on its page, like its card', async ({ page }) => {
+  store.products.get(MUG)!.variants.edges = [];
+  const product = await searchAndOpen(page, 'mug', 'Enamel Mug');
+  await expect(product.getByTestId('stock-status')).toHaveText('Select product option');
+  await expect(product.getByTestId('product-price')).toHaveCount(0);
+  await expect(product.getByText('0.0', { exact: true })).toHaveCount(0);
+  await product.getByTestId('add-to-cart').scrollIntoViewIfNeeded();
+  await shoot(page, 'store-no-variants');
+  const jacket = product.getByTestId(`product-card-${JACKET}`);
+  await jacket.click();
+  const mugCard = productPage(page).getByTestId(`product-card-${MUG}`);
+  await expect(mugCard).toBeVisible();
+  await expect(mugCard.getByTestId('product-card-price')).toHaveCount(0);
+  expect(await crashReports(page)).toEqual([]);
 });
 
 test('reviews take no space without a reviews service; RECOMMENDED opens a product on its own page', async ({

@@ -158,6 +158,37 @@ describe('show', () => {
     },
   );
 
+  it('a readiness query that never answers: the opening goes ahead after the safety time-out, once', async () => {
+    const { sdk, manager } = setUp();
+    sdk.loaded('unit-a');
+    jest.spyOn(sdk, 'isInterstitialReady').mockImplementation(() => new Promise(() => {}));
+    const { taken, push } = await open(manager);
+    expect(taken).toBe(true);
+    await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS - 1);
+    expect(push).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS * 2);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(sdk.calls).not.toContain('show unit-a');
+  });
+
+  it('a slow readiness answer does not start the safety time-out again', async () => {
+    const { sdk, manager } = setUp();
+    sdk.loaded('unit-a');
+    let answer: (ready: boolean) => void = () => {};
+    jest
+      .spyOn(sdk, 'isInterstitialReady')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { push } = await open(manager);
+    await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS - 1000);
+    answer(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sdk.calls).toContain('show unit-a');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('a show request that throws lets the opening go at once and is logged', async () => {
     const { sdk, log, manager, units } = setUp();
     sdk.loaded('unit-a');

@@ -5,8 +5,9 @@ import { AdSettingsService } from './adSettingsService';
 import { allowsNetwork, type InterstitialAdConfig } from './adUnits';
 
 /**
- * How long an opening waits for the SDK after a show (whether the readiness query said ready or not): when
- * neither "displayed", "display failed" nor "hidden" has come by then, the opening goes ahead.
+ * How long an opening waits for the SDK once the offer has taken it over (the readiness query included,
+ * whatever it answers): when neither "displayed", "display failed" nor "hidden" has come by then, the opening
+ * goes ahead.
  */
 export const SHOW_SAFETY_TIMEOUT_MS = 5000;
 
@@ -77,18 +78,22 @@ export class InterstitialManager implements RouteInterceptor {
       if (settings && (!settings.isEnabled || settings.networkSwitches.get(unit.switchKey) === false))
         continue;
       if (unit !== this.lastShownUnit) {
-        this.pendingProceed = proceed;
-        this.lastShownAtMs = now;
         this.lastShownUnit = unit;
-        void unit.show();
-        return true;
+        return this.startShow(unit, proceed, now);
       }
       fallback = unit;
     }
     if (!fallback) return false;
+    return this.startShow(fallback, proceed, now);
+  }
+
+  private startShow(unit: InterstitialAdConfig, proceed: () => void, now: number): true {
     this.pendingProceed = proceed;
     this.lastShownAtMs = now;
-    void fallback.show();
+    // Armed before the show asks whether the ad is ready: a query that never answers must not hold the
+    // opening either.
+    this.armShowSafety();
+    void unit.show();
     return true;
   }
 
@@ -101,11 +106,13 @@ export class InterstitialManager implements RouteInterceptor {
     proceed?.();
   }
 
-  /** A show the SDK may stay silent about: the waiting opening goes ahead after the safety time-out. */
+  /**
+   * A show the SDK may stay silent about: the waiting opening goes ahead after the safety time-out, counted
+   * from the offer (a unit arming it again once the readiness query has answered changes nothing).
+   */
   armShowSafety(): void {
     const proceed = this.pendingProceed;
-    if (!proceed) return;
-    this.cancelShowSafety();
+    if (!proceed || this.safety !== undefined) return;
     this.safety = this.clock.setTimeout(() => {
       this.safety = undefined;
       if (this.pendingProceed === proceed) this.runPendingProceed();

@@ -126,16 +126,16 @@ export function ProductImageCarousel({
 
   useEffect(() => controller.attach(jumpTo), [controller, jumpTo]);
 
-  // A new current URL moves the carousel to it; the first build stays on the first image.
+  // A new current URL moves the carousel to it; the first build stays on the first image. A URL that is not
+  // among the images shows the first one, and the index names the image shown.
   if (currentUrl !== lastUrl) {
     setLastUrl(currentUrl);
-    jumpTo(urls.indexOf(currentUrl));
+    jumpTo(Math.max(0, urls.indexOf(currentUrl)));
   }
 
   useEffect(() => {
     if (!jump) return;
-    // Not among the images (-1): the carousel shows the first one.
-    list.current?.scrollTo({ x: Math.max(0, jump.index) * width, animated: false });
+    list.current?.scrollTo({ x: jump.index * width, animated: false });
   }, [jump, width]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -184,8 +184,13 @@ describe('options, stock and price', () => {
     expect(addButton()).toHaveTextContent('NOT IN STOCK');
     expect(addButton()).toBeDisabled();
     expect(text('product-amount')).toBe('$21.5');
-    // M / Blue's image is not among the product's: the carousel goes back to the first image.
-    expect(screen.getByTestId('product-carousel').props.accessibilityValue.now).toBe(-1);
+    // M / Blue's image is not among the product's: the carousel goes back to the first image, and says so.
+    expect(carouselLabel()).toBe('Image 1 of 3');
+    expect(screen.getByTestId('product-carousel').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 2,
+      now: 0,
+    });
     expect(screen.getByTestId('option-Color-Red').props.accessibilityState.selected).toBe(false);
   });
 
@@ -211,6 +216,20 @@ describe('options, stock and price', () => {
     await settle();
     expect(text('stock-status')).toBe('In Stock');
     expect(cells.optionSelectionCount).toBe(1);
+  });
+
+  it('shows no price for a product without variants, like its card', async () => {
+    const bare = mugJson();
+    bare.variants.edges = [];
+    const repo = new FakeStoreHttp();
+    repo.catalogue = catalogue(bare);
+    repo.recommendations = [];
+    showPage(MUG, repo);
+    await settle();
+    expect(text('product-title')).toBe('Enamel Mug');
+    expect(screen.queryByTestId('product-price')).toBeNull();
+    expect(screen.queryByText(/0\.0/)).toBeNull();
+    expect(addButton()).toBeDisabled();
   });
 
   it('hides the options of a default-title product and follows its one variant', async () => {

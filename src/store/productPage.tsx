@@ -98,11 +98,18 @@ export function ProductHeader({ product }: { product: Product }) {
   );
 }
 
-/** The price and compare-at price of the selected variant (a "Default Title" variant always counts). */
-export function selectedPrices(product: Product, title: string): { price: number; compareAt?: number } {
+/**
+ * The price and compare-at price of the selected variant (a "Default Title" variant always counts); none for
+ * a product without variants.
+ */
+export function selectedPrices(
+  product: Product,
+  title: string,
+): { price: number; compareAt?: number } | undefined {
   const first = product.variants[0];
-  let price = first?.priceV2.amount ?? 0;
-  let compareAt = first?.compareAtPriceV2?.amount;
+  if (!first) return undefined;
+  let price = first.priceV2.amount;
+  let compareAt = first.compareAtPriceV2?.amount;
   for (const variant of product.variants) {
     if (variant.title === title || variant.title === DEFAULT_TITLE) {
       price = variant.priceV2.amount;
@@ -115,7 +122,9 @@ export function selectedPrices(product: Product, title: string): { price: number
 export function ProductPriceRow({ product }: { product: Product }) {
   const theme = useThemeStyles();
   const selection = useCubit(useStore().existingOptionSelection(product.id ?? ''));
-  const { price, compareAt } = selectedPrices(product, selectedTitle(selection));
+  const prices = selectedPrices(product, selectedTitle(selection));
+  if (!prices) return null;
+  const { price, compareAt } = prices;
   const symbol = firstVariantCurrencySymbol(product);
   const font = robotoOn(theme.text.headlineSmall);
   return (

@@ -19,6 +19,8 @@ export interface StandInModes {
   silentShow: boolean;
   /** The readiness query answers nothing. */
   readyUnknown: boolean;
+  /** The readiness query never answers. */
+  readySilent: boolean;
 }
 
 export const defaultStandInModes: StandInModes = {
@@ -30,6 +32,7 @@ export const defaultStandInModes: StandInModes = {
   displayFailure: false,
   silentShow: false,
   readyUnknown: false,
+  readySilent: false,
 };
 
 export interface StandInCall {
@@ -132,6 +135,7 @@ export class StandInAdSdk implements AdSdk {
 
   async isInterstitialReady(adUnitId: string): Promise<boolean | undefined> {
     this.record('isInterstitialReady', adUnitId);
+    if (this.modes.readySilent) return new Promise(() => {});
     return this.modes.readyUnknown ? undefined : this.ready.has(adUnitId);
   }
 

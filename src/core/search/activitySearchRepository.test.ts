@@ -40,6 +40,32 @@ describe('searchActivities', () => {
     expect(found.map((r) => r.imageUrl)).toEqual([undefined, undefined]);
   });
 
+  it('drops the empty word a long query with a leading blank would start with', async () => {
+    const query = ' kitchen gadgets for every home cook';
+    expect(query.length).toBeGreaterThan(32);
+    expect(await titles(query)).toEqual(['Gadgets', 'Blue mug']);
+  });
+
+  it.each([
+    ['one key each', (i: number) => ['news', `topic${i}`]],
+    ['one shared key', () => ['news', 'daily']],
+  ])(
+    'answers quickly for 2,000 matching activities (%s), each twin listed once',
+    async (_shape, keywords) => {
+      const configs = Array.from({ length: 2000 }, (_, i) => keywordConfig(`Feed ${i}`, keywords(i)));
+      // A twin of every one, equal by value: 4,000 matches, 2,000 results.
+      const twins = configs.map((c) => keywordConfig(c.title, c.searchKeywords, { route: c.route }));
+      const context = searchContext([...configs, ...twins]);
+      const started = performance.now();
+      const found = await new ActivitySearchRepository().searchActivities('news', context);
+      const elapsed = performance.now() - started;
+      expect(found.map((r) => r.config)).toEqual(configs);
+      expect(found[0].config).toBe(configs[0]);
+      // All pairs compared took about 9 s here; buckets take a few milliseconds.
+      expect(elapsed).toBeLessThan(1000);
+    },
+  );
+
   it('finds nothing when no activity has keywords', async () => {
     expect(await titles('news', [silent, keywordConfig('Other', [])])).toEqual([]);
   });

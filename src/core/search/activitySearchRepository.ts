@@ -51,12 +51,29 @@ export class ActivitySearchRepository {
     if (index.size === 0) return [];
 
     const keys = [...index.keys()];
-    const found: ActivityConfig[] = [];
+    const found = new ConfigSet();
     for (const match of fuzzySearch(keys, query, ACTIVITY_SEARCH_OPTIONS)) {
-      for (const config of index.get(match.item) ?? []) {
-        if (!found.some((seen) => valueEquals(seen, config))) found.push(config);
-      }
+      for (const config of index.get(match.item) ?? []) found.add(config);
     }
-    return found.map((config) => new SearchResult(config));
+    return found.values.map((config) => new SearchResult(config));
+  }
+}
+
+/**
+ * An insertion-ordered set of configurations compared by value. Equal configurations have the same route and
+ * title, so only those that share both are compared field by field: a search runs on every keystroke, and
+ * comparing every result with every other grows with the square of their number.
+ */
+class ConfigSet {
+  readonly values: ActivityConfig[] = [];
+  private readonly buckets = new Map<string, ActivityConfig[]>();
+
+  add(config: ActivityConfig): void {
+    const signature = `${config.route}\n${config.title}`;
+    const bucket = this.buckets.get(signature);
+    if (bucket?.some((seen) => valueEquals(seen, config))) return;
+    if (bucket) bucket.push(config);
+    else this.buckets.set(signature, [config]);
+    this.values.push(config);
   }
 }

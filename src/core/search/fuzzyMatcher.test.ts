@@ -42,6 +42,15 @@ describe('fuzzySearch (threshold 0.3, location 0, distance 100)', () => {
     expect(search('lorem ipsum dolor sit amet (consectetur) [elit]')).toEqual([]);
   });
 
+  it.each([
+    [' lorem ipsum dolor sit amet consectetur', []], // a leading blank is no empty token
+    ['  lorem ipsum dolor sit amet, consectetur  ', []], // nor are blanks at both ends
+    [' tech gadgets: reviews, comparisons, more', [['tech gadgets', 0.5]]],
+    [' '.repeat(40), []],
+  ])('a long pattern %j matches only by its words: %j', (query, expected) => {
+    expect(search(query)).toEqual(expected);
+  });
+
   it('drops matches far from the expected location', () => {
     const far = `${'x'.repeat(40)}needle`;
     expect(fuzzySearch([far], 'needle', { threshold: 0.3 })).toEqual([]);

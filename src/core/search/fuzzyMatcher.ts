@@ -8,7 +8,7 @@
  * - Case is ignored unless `caseSensitive` is set. A whole-text match scores 0, any other exact occurrence
  *   at least 0.001.
  * - Patterns longer than `maxPatternLength` (the bit width of the masks) fall back to a plain search for any
- *   of their tokens (split by `tokenSeparator`), scored 0.5.
+ *   of their tokens (split by `tokenSeparator`, empty tokens dropped), scored 0.5.
  */
 
 export interface FuzzyOptions {
@@ -70,11 +70,11 @@ function patternAlphabet(pattern: string): Map<string, number> {
 const REGEX_SPECIALS = /[-[\]/{}()*+?.\\^$|]/g;
 
 function tokenSearch(text: string, pattern: string, separator: RegExp): TextMatch {
-  const flags = separator.flags.includes('g') ? separator.flags : `${separator.flags}g`;
-  const alternatives = pattern
-    .replace(REGEX_SPECIALS, '\\$&')
-    .replace(new RegExp(separator.source, flags), '|');
-  const isMatch = new RegExp(alternatives).test(text);
+  // Blanks at either end leave empty tokens, which would match any text.
+  const tokens = pattern.split(separator).filter((token) => token.length > 0);
+  const isMatch =
+    tokens.length > 0 &&
+    new RegExp(tokens.map((token) => token.replace(REGEX_SPECIALS, '\\$&')).join('|')).test(text);
   return { isMatch, score: isMatch ? 0.5 : 1 };
 }
 

@@ -6,6 +6,8 @@ import { adSdk } from './adSdkAdapter';
 
 /** What an interstitial unit tells the manager that shows it (the `InterstitialManager`). */
 export interface InterstitialUnitManager {
+  /** The opening waiting for the ad, if any. */
+  readonly pendingProceed: (() => void) | undefined;
   runPendingProceed(): void;
   armShowSafety(): void;
   adDisplayed(): void;

@@ -47,12 +47,16 @@ export class AppLovinInterstitialAd implements InterstitialAdConfig, Interstitia
   async show(): Promise<void> {
     if (!this.isLoaded) return;
     const { sdk } = this.services;
+    const opening = this.manager?.pendingProceed;
     let ready: boolean | null | undefined;
     try {
       ready = await sdk.isInterstitialReady(this.adUnitId);
     } catch {
       ready = undefined;
     }
+    // A readiness answer that came after the safety time-out: the activity is already open, and an ad now
+    // would cover it. The ad stays loaded for the next opening.
+    if (this.manager && this.manager.pendingProceed !== opening) return;
     if (ready !== true && ready !== false) {
       this.manager?.runPendingProceed();
       return;

@@ -189,6 +189,22 @@ describe('show', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  it('a readiness answer after the safety time-out shows no ad over the opened activity', async () => {
+    const { sdk, manager } = setUp();
+    sdk.loaded('unit-a');
+    let answer: (ready: boolean) => void = () => {};
+    jest
+      .spyOn(sdk, 'isInterstitialReady')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { push } = await open(manager);
+    await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS);
+    expect(push).toHaveBeenCalledTimes(1);
+    answer(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sdk.calls).not.toContain('show unit-a');
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('a show request that throws lets the opening go at once and is logged', async () => {
     const { sdk, log, manager, units } = setUp();
     sdk.loaded('unit-a');

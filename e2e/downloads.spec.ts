@@ -11,6 +11,7 @@ import {
   ARTIFACTS,
   crashReports,
   expect,
+  NO_ADS,
   openApp,
   serveApp,
   test,
@@ -73,7 +74,11 @@ let server: AppServer;
 
 test.beforeAll(async () => {
   fixture = await startFixture();
-  server = await serveApp({ settings: { feedPodcastTechno: `${fixture.base}/feed.xml` } });
+  // Ads are not what these tests are about: an interstitial that loads late would cover the episode page.
+  server = await serveApp({
+    settings: { feedPodcastTechno: `${fixture.base}/feed.xml` },
+    pageGlobals: NO_ADS,
+  });
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 

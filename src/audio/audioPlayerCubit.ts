@@ -105,7 +105,7 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
    * A handler this holder has just started (and now holds): what lives with the playback rather than with
    * the screen starts here.
    */
-  protected onHandlerStarted(_handler: PodcastAudioHandler, _playerId: string): void {}
+  protected onHandlerStarted(_handler: PodcastAudioHandler): void {}
 
   /**
    * Starts this activity's playback of `items` at `index` with a new handler. With `play: false` the new
@@ -185,7 +185,7 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     if (replaced && replaced !== previous) await replaced.runCustomAction('dispose', {});
     this.nowPlaying.setNowPlaying(playerId);
     const started = this.handler;
-    if (started) this.onHandlerStarted(started, playerId);
+    if (started) this.onHandlerStarted(started);
     else this.deps.log.log(NO_HANDLER_LOG_LINE);
     this.watchHandler();
     await this.watchProgress();

@@ -13,6 +13,7 @@ import {
   expect,
   openApp,
   serveApp,
+  shoot,
   test,
   watchAudio,
 } from './harness';
@@ -22,11 +23,17 @@ const TECH_NEWS_ROUTE = '/podcast_1667257988_834588c634';
 const DAILY_ROUTE = '/podcast_1667260863_e70a04d233';
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
+/** While set, the first podcast's feed has gained a newer episode on top. */
+let feedGrown = false;
+
 /** The feed, its images and its WAV enclosures on loopback; audio answers range requests. */
 async function startFixture(): Promise<LoopbackServer> {
   let base = '';
   const files: Record<string, { body: () => Buffer; type: string }> = {
-    '/feed.xml': { body: () => Buffer.from(podcastFeed(base)), type: 'application/rss+xml' },
+    '/feed.xml': {
+      body: () => Buffer.from(podcastFeed(base, 'Fixture Radio', { freshEpisode: feedGrown })),
+      type: 'application/rss+xml',
+    },
     '/cnbc.xml': {
       body: () => Buffer.from(podcastFeed(base, 'Fixture Tech News', { long: true })),
       type: 'application/rss+xml',
@@ -40,6 +47,7 @@ async function startFixture(): Promise<LoopbackServer> {
     '/ep0.wav': { body: () => wav(20), type: 'audio/wav' },
     '/ep1.wav': { body: () => wav(20), type: 'audio/wav' },
     '/ep2.wav': { body: () => wav(20), type: 'audio/wav' },
+    '/ep3.wav': { body: () => wav(20), type: 'audio/wav' },
   };
   const server = http.createServer((req, res) => {
     const file = files[new URL(req.url ?? '/', 'http://x').pathname];
@@ -242,6 +250,8 @@ test('a podcast lists its episodes, plays one and keeps playing after the screen
   await expect(reopened.getByTestId('episode-player')).toBeVisible();
   await expect(reopened.getByTestId('player-rewind')).toBeEnabled();
   await expect(reopened.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
+  // The speed chosen before the screens were left is the one the page shows.
+  await expect(reopened.getByTestId('speed-menu-button')).toHaveText('1.5x');
   await expect.poll(async () => (await audio(page)).every((a) => a.paused)).toBe(true);
   await reopened.getByTestId('player-play-pause').click();
   await expect(reopened.getByTestId('player-play-pause')).toHaveAccessibleName('Pause');
@@ -406,5 +416,150 @@ test('every configured podcast lists its episodes and plays', async ({ page }) =
   }
   // One audio plays at a time: each start of playback stopped the one before.
   expect((await audio(page)).filter((a) => !a.paused)).toHaveLength(1);
+  expect(await crashReports(page)).toEqual([]);
+});
+
+async function leaveToDashboard(page: Page): Promise<void> {
+  await page.getByTestId('screen-page').last().getByTestId('back-button').click();
+  await page.getByTestId(`screen-${PODCAST_ROUTE}`).last().getByTestId('back-button').click();
+  await expect(page.getByTestId('screen-/dashboard_1666875629_c6b1c8cb2b').last()).toBeVisible();
+}
+
+test('an episode that plays while its feed gains an episode on top stays the one tapped', async ({
+  page,
+}) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  try {
+    const podcastScreen = await openPodcast(page);
+    await podcastScreen.getByTestId('episode-tile-1').click();
+    const episodePage = page.getByTestId('screen-page').last();
+    await episodePage.getByTestId('player-play-pause').click();
+    // Heard far enough to have saved its position (from 6 s on).
+    await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 15_000 }).toBeGreaterThan(7);
+    await leaveToDashboard(page);
+
+    feedGrown = true;
+    const again = await openPodcast(page);
+    await expect(again.getByTestId('episode-tile-0')).toContainText('Episode Zero: Fresh');
+    await expect(again.getByTestId('episode-download')).toHaveCount(4);
+    await shoot(page, 'podcast-screen-grown-feed');
+    await again.getByTestId('episode-tile-2').click();
+    const reopened = page.getByTestId('screen-page').last();
+    await expect(reopened.getByTestId('now-playing-title')).toContainText('Episode Two: More tones');
+    await reopened.getByTestId('playlist-toggle').click();
+    await expect(reopened.getByTestId('episode-notes')).toContainText('The second episode.');
+    await reopened.getByTestId('playlist-toggle').click();
+    await reopened.getByTestId('player-play-pause').click();
+    await expect
+      .poll(async () => (await audio(page)).find((a) => !a.paused)?.src ?? '', { timeout: 10_000 })
+      .toMatch(/\/ep1\.wav$/);
+    // It goes on from where it was heard, not from the start.
+    expect((await playingTime(page)) ?? 0).toBeGreaterThan(5.5);
+    await expect(reopened.getByTestId('player-play-pause')).toHaveAccessibleName('Pause');
+    await shoot(page, 'episode-page-grown-feed');
+
+    // Another episode: the queue is built from the feed as it now reads.
+    await reopened.getByTestId('back-button').click();
+    await again.getByTestId('episode-tile-3').click();
+    const third = page.getByTestId('screen-page').last();
+    await expect(third.getByTestId('now-playing-title')).toContainText('Episode Three');
+    await expect(third.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
+    await third.getByTestId('player-play-pause').click();
+    await expect
+      .poll(async () => (await audio(page)).find((a) => !a.paused)?.src ?? '', { timeout: 10_000 })
+      .toMatch(/\/ep2\.wav$/);
+    await third.getByTestId('playlist-toggle').click();
+    const pages = third.getByTestId('episode-info-pages');
+    await pages.hover();
+    await page.mouse.wheel(390, 0);
+    await expect(third.getByTestId('playlist-row-0')).toHaveText('Episode Zero: Fresh - Fixture Host');
+    await expect(third.getByTestId('playlist-row-3')).toHaveText('Episode Three - Fixture Host');
+    expect((await audio(page)).filter((a) => !a.paused)).toHaveLength(1);
+  } finally {
+    feedGrown = false;
+  }
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('a sleep timer keeps counting when Play starts the podcast again after a failure', async ({ page }) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page, DAILY_ROUTE);
+  await podcastScreen.getByTestId('episode-tile-2').click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+
+  const timer = episodePage.getByTestId('sleep-timer-button');
+  await timer.click();
+  await page.getByTestId('sleep-wheel-minutes-30').click();
+  await page.getByTestId('sleep-timer-ok').click();
+  await expect(timer).toContainText(/(30 min : 0|29 min : 5\d) sec/);
+
+  // The next episode's file is missing.
+  await episodePage.getByTestId('player-next').click();
+  await expect(page.getByTestId('player-snack-bar')).toHaveText(TRACK_ERROR, { timeout: 10_000 });
+  const elements = (await audio(page)).length;
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await audio(page)).length).toBe(elements + 1);
+  await page.waitForTimeout(1500);
+  await expect(timer).toContainText(/29 min : \d+ sec/);
+  await expect(timer).toBeEnabled();
+  await shoot(page, 'sleep-timer-after-restart');
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('positions heard while the podcast screen is closed are where Play resumes after a reload', async ({
+  page,
+}) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page);
+  await podcastScreen.getByTestId('episode-tile-0').click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(3);
+  await leaveToDashboard(page);
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(14);
+
+  await page.reload();
+  await page.getByTestId('screen-/dashboard_1666875629_c6b1c8cb2b').first().waitFor();
+  const again = await openPodcast(page);
+  await again.getByTestId('episode-tile-0').click();
+  const reopened = page.getByTestId('screen-page').last();
+  await reopened.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await playingTime(page)) ?? -1, { timeout: 10_000 }).toBeGreaterThan(0);
+  const resumed = (await playingTime(page)) ?? -1;
+  expect(resumed).toBeGreaterThan(9);
+  expect(resumed).toBeLessThan(16);
+  expect(await crashReports(page)).toEqual([]);
+});
+
+test('the end of the last episode shows the first one at its start', async ({ page }) => {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page);
+  await podcastScreen.getByTestId('episode-tile-2').click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await episodePage.getByTestId('player-play-pause').click();
+  await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
+  // A tap near the end of the bar.
+  const bar = (await episodePage.getByTestId('seek-bar-slider').boundingBox())!;
+  await page.mouse.click(bar.x + 24 + (bar.width - 48) * 0.9, bar.y + bar.height / 2);
+  await expect(episodePage.getByTestId('now-playing-title')).toContainText('Episode One: Tones', {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(1000);
+  await expect(episodePage.getByTestId('seek-bar-elapsed')).toHaveText('00:00');
+  await expect(episodePage.getByTestId('seek-bar-remaining')).toHaveText('00:20');
+  await expect(episodePage.getByTestId('player-play-pause')).toHaveAccessibleName('Play');
+  const [element] = (await audio(page)).filter((a) => a.src.endsWith('/ep0.wav'));
+  expect([element.time, element.paused]).toEqual([0, true]);
+  await page.screenshot({ path: path.join(ARTIFACTS, 'episode-page-after-last-episode.png') });
   expect(await crashReports(page)).toEqual([]);
 });

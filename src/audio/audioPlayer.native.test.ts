@@ -56,6 +56,30 @@ it.each([
   expect(player.playing).toBe(true);
 });
 
+it.each([
+  [
+    'a pause made during a buffering stall',
+    [{ isBuffering: true, playing: false }, { playing: false }],
+    false,
+  ],
+  [
+    'a stall that ends in playing again',
+    [
+      { isBuffering: true, playing: false },
+      { isBuffering: false, playing: true },
+    ],
+    true,
+  ],
+  [
+    'a pause made during a stall that stalls once more',
+    [{ isBuffering: true, playing: false }, { isBuffering: true, playing: false }, { playing: false }],
+    false,
+  ],
+])('%s shows in the playing flag', async (_label, statuses, playing) => {
+  for (const status of statuses) expo.status({ currentTime: 20, ...status });
+  expect(player.playing).toBe(playing);
+});
+
 it('the end of an item still plays the next one', async () => {
   expo.status({ playing: false, currentTime: 59.8 });
   expo.status({ playing: false, currentTime: 60, didJustFinish: true });

@@ -29,7 +29,7 @@ class ExpoAudioBackend implements MediaBackend {
   private wasBuffering = false;
   private lastDuration = 0;
   private lastError: string | null = null;
-  /** expo-audio's playing flag as last reported for the loaded item. */
+  /** expo-audio's playing flag as last reported for the loaded item outside a buffering stall. */
   private wasPlaying = false;
 
   readonly lockScreen: LockScreenControls = {
@@ -118,7 +118,9 @@ class ExpoAudioBackend implements MediaBackend {
       this.send({ type: status.isBuffering ? 'buffering' : 'ready' });
     }
     const wasPlaying = this.wasPlaying;
-    this.wasPlaying = status.playing;
+    // A stall reports "not playing" while it waits for data, whatever comes next: the flag before it is the
+    // one the next settled update is measured against, so a pause made during the stall still shows.
+    if (!status.isBuffering) this.wasPlaying = status.playing;
     if (status.didJustFinish) {
       this.send({ type: 'ended' });
       return;

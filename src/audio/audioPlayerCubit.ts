@@ -1,4 +1,4 @@
-import { combineLatest, map, type Subscription } from 'rxjs';
+import { combineLatest, filter, map, type Subscription } from 'rxjs';
 
 import { inBackground } from '../app/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
@@ -8,7 +8,7 @@ import type { DefaultArtwork } from './artwork';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import { defaultArtwork } from './defaultArtworkFile';
 import { initAudioService } from './initAudioService';
-import { MediaItem } from './mediaItem';
+import { MediaItem, publishedAddress } from './mediaItem';
 import type { PodcastAudioHandler } from './podcastAudioHandler';
 import {
   ActivePlayerStatus,
@@ -54,7 +54,6 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   private durationSubscription: Subscription | undefined;
   private positionSubscription: Subscription | undefined;
   private errorSubscription: Subscription | undefined;
-  private seekSubscription: Subscription | undefined;
   /** The start of playback in progress; a second press while it runs joins it. */
   private starting: Promise<void> | undefined;
   protected readonly deps: AudioPlayerCubitDeps;
@@ -102,12 +101,24 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   /** Every player position, in milliseconds. */
   protected abstract onPosition(position: number): Promise<void>;
 
-  /** Where a seek that the user made while this activity owns the audio went (milliseconds). */
-  protected async onUserSeek(_position: number): Promise<void> {}
+  /**
+   * A handler this holder has just started (and now holds): what lives with the playback rather than with
+   * the screen starts here.
+   */
+  protected onHandlerStarted(_handler: PodcastAudioHandler): void {}
 
-  startPlayback(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  /**
+   * Starts this activity's playback of `items` at `index` with a new handler. With `play: false` the new
+   * handler stays paused on that item (the queue is replaced, nothing starts to sound).
+   */
+  startPlayback(
+    playerId: string,
+    index: number,
+    items: readonly MediaItem[],
+    options: { play?: boolean } = {},
+  ): Promise<void> {
     if (this.starting) return this.starting;
-    const run = this.runStartPlayback(playerId, index, items).finally(() => {
+    const run = this.runStartPlayback(playerId, index, items, options.play ?? true).finally(() => {
       this.starting = undefined;
     });
     this.starting = run;
@@ -118,6 +129,7 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     playerId: string,
     index: number,
     items: readonly MediaItem[],
+    play: boolean,
   ): Promise<void> {
     this.nowPlaying.setNowPlaying(this.playerId);
     this.cancelCombined();
@@ -139,10 +151,15 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
         currentIndex: index,
       }),
     );
-    await this.initAudioHandler(playerId, index, items);
+    await this.initAudioHandler(playerId, index, items, play);
   }
 
-  async initAudioHandler(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  async initAudioHandler(
+    playerId: string,
+    index: number,
+    items: readonly MediaItem[],
+    play = true,
+  ): Promise<void> {
     const previous = this.handler;
     if (previous) {
       await previous.stop();
@@ -167,11 +184,14 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     await this.holderRef.setHandler(handler);
     if (replaced && replaced !== previous) await replaced.runCustomAction('dispose', {});
     this.nowPlaying.setNowPlaying(playerId);
-    if (!this.handler) this.deps.log.log(NO_HANDLER_LOG_LINE);
+    const started = this.handler;
+    if (started) this.onHandlerStarted(started);
+    else this.deps.log.log(NO_HANDLER_LOG_LINE);
     this.watchHandler();
     await this.watchProgress();
-    this.watchErrors();
-    inBackground(this.play());
+    // A failure while the new handler loaded is its first and belongs to this start.
+    this.watchErrors(false);
+    if (play) inBackground(this.play());
     this.watchPlaying();
     await this.loadDefaultArtwork();
   }
@@ -182,15 +202,36 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     this.watchPlaying();
     await this.loadDefaultArtwork();
     await this.watchProgress();
-    this.emit(this.state.copyWith({ isActive: true }));
+    // A failure the handler reported before this holder existed was shown (or not) by its own page; the
+    // next one is shown here.
+    this.watchErrors(true);
+    const handler = this.handler;
+    this.emit(this.state.copyWith({ isActive: true, speed: handler ? handler.player.speed : undefined }));
   }
 
   playItem(index: number, playerId: string, _items: readonly MediaItem[]): void {
-    if (!this.state.isActive || this.state.processingState === 'idle') {
-      inBackground(this.startPlayback(playerId, index, this.state.tracks));
+    const { isActive, processingState, tracks } = this.state;
+    // A handler still taking its queue publishes idle, but it is the one to resume, not to replace.
+    const idle = processingState === 'idle' && this.handler?.loadingSources !== true;
+    if (!isActive || idle) {
+      inBackground(this.startPlayback(playerId, this.trackIndexOfSelection(index), tracks));
     } else {
       inBackground(this.play());
     }
+  }
+
+  /**
+   * Where the selected episode stands in `tracks`. While attached, the selection is the handler's current
+   * item and its index a queue index, which is not the episode's place in `tracks` once the feed changed.
+   */
+  private trackIndexOfSelection(index: number): number {
+    const { selectedItem, tracks } = this.state;
+    if (!selectedItem) return index;
+    const address = publishedAddress(selectedItem);
+    const at = tracks[index];
+    if (at && publishedAddress(at) === address) return index;
+    const found = tracks.findIndex((track) => publishedAddress(track) === address);
+    return found >= 0 ? found : index;
   }
 
   async selectItem(index: number): Promise<void> {
@@ -277,13 +318,9 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   private async watchProgress(): Promise<void> {
     this.durationSubscription?.unsubscribe();
     this.positionSubscription?.unsubscribe();
-    this.seekSubscription?.unsubscribe();
-    this.durationSubscription = this.positionSubscription = this.seekSubscription = undefined;
+    this.durationSubscription = this.positionSubscription = undefined;
     const handler = this.handler;
     if (!handler || this.isClosed) return;
-    this.seekSubscription = handler.seeks.subscribe((position) => {
-      if (this.state.isActive) inBackground(this.onUserSeek(position));
-    });
     this.durationSubscription = handler.player.durationStream.subscribe((duration) => {
       this.emit(this.state.copyWith({ duration: duration ?? 0 }));
     });
@@ -293,12 +330,14 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
     });
   }
 
-  private watchErrors(): void {
+  /** `skipPast`: the error the handler already remembers is not shown again. */
+  private watchErrors(skipPast: boolean): void {
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = undefined;
     const handler = this.handler;
     if (!handler || this.isClosed) return;
-    this.errorSubscription = handler.errors.subscribe((error) => {
+    const past = skipPast ? handler.latestError : undefined;
+    this.errorSubscription = handler.errors.pipe(filter((error) => error !== past)).subscribe((error) => {
       inBackground(handler.runCustomAction('handleError', { error }));
       this.emit(this.state.copyWith({ status: ActivePlayerStatus.error, error: handler.latestError }));
     });
@@ -339,11 +378,10 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
       this.durationSubscription,
       this.positionSubscription,
       this.errorSubscription,
-      this.seekSubscription,
     ]) {
       subscription?.unsubscribe();
     }
     this.playingSubscription = this.durationSubscription = this.positionSubscription = undefined;
-    this.errorSubscription = this.seekSubscription = undefined;
+    this.errorSubscription = undefined;
   }
 }

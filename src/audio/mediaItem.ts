@@ -50,3 +50,12 @@ export class MediaItem extends ValueObject {
     ];
   }
 }
+
+/**
+ * The address an item's audio was published under: the stream a downloaded copy was made from, else its id.
+ * Two items of one episode share it whether or not either plays a download, so it tells episodes apart where
+ * queue positions may have moved (a feed that gained an episode).
+ */
+export function publishedAddress(item: MediaItem): string {
+  return item.fallbackId ?? item.id;
+}

@@ -1,4 +1,4 @@
-import { BehaviorSubject, filter, Subject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, filter, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 
 import { inBackground } from '../app/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
@@ -25,6 +25,9 @@ import { newSourceId } from './sourceId';
 
 export const TRACK_ERROR_TITLE = 'Track Error';
 export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+
+/** The now-playing name a handler leaves when it stops. */
+export const STOPPED_ROUTE = 'stopped';
 
 const SKIP_INTERVAL_MS = 10_000;
 
@@ -74,6 +77,10 @@ export class PodcastAudioHandler extends AudioHandlerBase {
   private readonly lifecycle: AppLifecycle;
   private lifecycleObserver: (() => void) | undefined;
   private disposed = false;
+  private sourcesSettled = false;
+  private readonly releases = new ReplaySubject<void>(1);
+  /** Emits once, when the "dispose" action has released the player (also to a later subscriber). */
+  readonly released: Observable<void> = this.releases.asObservable();
   /** Completes when the initialisation has run. */
   readonly ready: Promise<void>;
   private readonly seekValues = new Subject<number>();
@@ -106,6 +113,14 @@ export class PodcastAudioHandler extends AudioHandlerBase {
     return this.player.duration;
   }
 
+  /**
+   * True until the player has taken the queue (or failed to). Meanwhile nothing is broadcast yet, so the
+   * published processing state still reads idle although the handler is on its way to play.
+   */
+  get loadingSources(): boolean {
+    return !this.sourcesSettled && !this.disposed;
+  }
+
   private async initialise(): Promise<void> {
     this.queue.next(this.initialItems);
     // Watched before the load: a failing load reports its error before `setAudioSources` settles, and the
@@ -117,6 +132,7 @@ export class PodcastAudioHandler extends AudioHandlerBase {
     } catch (error) {
       console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
     }
+    this.sourcesSettled = true;
     // A "dispose" that came while the player was loading leaves nothing to subscribe to.
     if (this.disposed) return;
     this.eventSubscription = this.player.playbackEventStream.subscribe((event) =>
@@ -205,7 +221,7 @@ export class PodcastAudioHandler extends AudioHandlerBase {
   }
 
   override async stop(): Promise<void> {
-    this.nowPlaying.setNowPlaying('stopped');
+    this.nowPlaying.setNowPlaying(STOPPED_ROUTE);
     await this.player.stop();
     await super.stop();
   }
@@ -285,6 +301,8 @@ export class PodcastAudioHandler extends AudioHandlerBase {
     this.lifecycleObserver?.();
     this.lifecycleObserver = undefined;
     this.seekValues.complete();
+    this.releases.next();
+    this.releases.complete();
     inBackground(super.stop());
     return undefined;
   }

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePlayerRebuild } from '../audio/controls/playerContext';
 import type { Podcast } from './podcast';
+import { shownEpisodeIndex } from './shownEpisode';
 
 export const ARTWORK_FADE_MS = 500;
 
@@ -20,8 +21,14 @@ export function artworkUrl(podcast: Podcast, index: number): string | undefined 
 }
 
 export const EpisodeArtwork = memo(function EpisodeArtwork({ podcast }: { podcast: Podcast }) {
-  const { state } = usePlayerRebuild((s) => [s.currentIndex, s.selectedIndex, s.isActive]);
-  const url = artworkUrl(podcast, state.isActive ? state.currentIndex : state.selectedIndex);
+  const { state } = usePlayerRebuild((s) => [
+    s.currentIndex,
+    s.selectedIndex,
+    s.isActive,
+    s.currentItem,
+    s.selectedItem,
+  ]);
+  const url = artworkUrl(podcast, shownEpisodeIndex(podcast, state));
   if (url === undefined) return <View testID="episode-artwork-empty" />;
   return (
     <View style={styles.space} testID="episode-artwork">

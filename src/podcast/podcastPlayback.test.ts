@@ -4,19 +4,21 @@
  * while the handler still waits for the load, an end reported as an event while listeners move the queue).
  */
 import { TRACK_ERROR_MESSAGE, TRACK_ERROR_TITLE } from '../audio/podcastAudioHandler';
-import { QueueAudioPlayer } from '../audio/queuePlayer';
 import { flush } from '../audio/testing/episodes';
-import { FakeMediaBackend, type LoadAnswer } from '../audio/testing/fakeMediaBackend';
+import type { FakeMediaBackend, LoadAnswer } from '../audio/testing/fakeMediaBackend';
 import {
-  ManualClock,
-  PlayerWorld,
   ROUTE_A,
   ROUTE_B,
+  grownShowPodcast,
+  mediaElementWorld,
   playerWorldPerTest,
   showPodcast,
 } from '../../test/fixtures/podcast-screens/players';
+import { openEpisode } from './openEpisode';
+import type { Podcast } from './podcast';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';
-import { savedPositionKey } from './podcastPlayerCubit';
+import { savedPositionKey } from './savedPositions';
+import { shownEpisodeIndex } from './shownEpisode';
 
 const EPISODE_MS = 60_000;
 
@@ -26,15 +28,10 @@ let answers: Record<string, LoadAnswer | null>;
 
 const env = playerWorldPerTest({
   world: () => {
-    backends = [];
-    answers = {};
-    const clock = new ManualClock();
-    return new PlayerWorld(() => {
-      const backend = new FakeMediaBackend();
-      backend.answer = (uri) => (uri in answers ? (answers[uri] ?? undefined) : { duration: EPISODE_MS });
-      backends.push(backend);
-      return new QueueAudioPlayer(backend, clock);
-    });
+    const made = mediaElementWorld();
+    backends = made.backends;
+    answers = made.answers;
+    return made.world;
   },
 });
 
@@ -163,4 +160,219 @@ describe('a seek made while paused', () => {
     expect(media.currentTime).toBe(target);
     expect(cubit.state.playing).toBe(true);
   });
+});
+
+const open = (cubit: PodcastPlayerCubit, podcast: Podcast, index: number) =>
+  openEpisode({
+    route: cubit.playerId,
+    podcast,
+    index,
+    playerCubit: cubit,
+    nowPlaying: env.world.nowPlaying,
+  });
+
+const loadsOf = (media: FakeMediaBackend) => media.calls.filter((c) => c.startsWith('load'));
+
+/** What the page shows: the title line and the episode whose notes and artwork it draws. */
+function shown(cubit: PodcastPlayerCubit, podcast: Podcast) {
+  return [cubit.state.currentItem?.title, podcast.episodes[shownEpisodeIndex(podcast, cubit.state)].title];
+}
+
+describe('the feed gained an episode on top while one of its episodes plays', () => {
+  /** "Second" plays from the old feed; the screen is left and opened again on the grown feed. */
+  async function secondPlaysAndFeedGrows() {
+    const first = env.world.player(ROUTE_A);
+    const media = await startPlaying(first, 1);
+    await playTo(media, 20_000);
+    first.close();
+    const again = env.world.player(ROUTE_A);
+    await flush();
+    return { media, again, grown: grownShowPodcast() };
+  }
+
+  it('tapping the episode that plays keeps it, at the queue entry its position is saved under', async () => {
+    const { media, again, grown } = await secondPlaysAndFeedGrows();
+    media.calls.length = 0;
+    await open(again, grown, 2);
+    await flush();
+    expect(loadsOf(media)).toEqual([]);
+    expect(media.currentTime).toBe(0);
+    expect(env.world.holder.handler!.mediaItem.value?.title).toBe('Second');
+    expect(shown(again, grown)).toEqual(['Second', 'Second']);
+    expect(again.state).toMatchObject({ currentIndex: 1, playing: false });
+    // Play resumes where it was heard, under the key it was saved under.
+    await again.play();
+    await flush();
+    expect(media.currentTime).toBe(16_000);
+  });
+
+  it('tapping another episode builds the queue from the new feed, paused on it; saved positions move along', async () => {
+    const { media, again, grown } = await secondPlaysAndFeedGrows();
+    again.setSpeed(1.5);
+    await open(again, grown, 3);
+    await flush();
+    expect(backends).toHaveLength(2);
+    expect(media.disposed).toBe(true);
+    expect(loadsOf(backend())).toEqual(['load https://cdn.example/2.mp3']);
+    const handler = env.world.holder.handler!;
+    expect(handler.queue.value.map((item) => item.title)).toEqual(['Fresh', 'Intro', 'Second', 'Third']);
+    expect(shown(again, grown)).toEqual(['Third', 'Third']);
+    expect(again.state).toMatchObject({ currentIndex: 3, playing: false, isActive: true, speed: 1.5 });
+    expect([handler.player.playing, handler.player.speed]).toEqual([false, 1.5]);
+    // "Second" was heard to 16 s at queue index 1; it is index 2 of the new queue.
+    expect(await env.world.preferences.getInt(savedPositionKey(ROUTE_A, 'Second', 2))).toBe(16);
+    await again.skipToIndex(2);
+    await flush();
+    await again.play();
+    await flush();
+    expect(backend().currentTime).toBe(16_000);
+  });
+
+  it('Play after a failure restarts the episode selected, not the one at its index in the new feed', async () => {
+    const { again, grown } = await secondPlaysAndFeedGrows();
+    await open(again, grown, 2);
+    await flush();
+    // The player fails and goes idle: Play starts a new handler from the loaded episodes.
+    backend().send({ type: 'error', message: 'HTTP 500' });
+    await flush();
+    expect(again.state.processingState).toBe('idle');
+    again.playItem(again.state.selectedIndex, ROUTE_A, again.state.tracks);
+    await flush();
+    expect(loadsOf(backend())).toEqual(['load https://cdn.example/1.mp3']);
+    expect(env.world.holder.handler!.mediaItem.value?.title).toBe('Second');
+  });
+});
+
+it('a page opened again on the playing podcast shows the speed it plays at', async () => {
+  const first = env.world.player(ROUTE_A);
+  await startPlaying(first, 0);
+  first.setSpeed(1.5);
+  first.close();
+  const again = env.world.player(ROUTE_A);
+  await flush();
+  expect(again.state).toMatchObject({ isActive: true, speed: 1.5 });
+  await open(again, showPodcast(), 1);
+  await flush();
+  expect(again.state.speed).toBe(1.5);
+  expect(env.world.holder.handler!.player.speed).toBe(1.5);
+});
+
+it('pause and play while the first load is slow act on the handler that loads', async () => {
+  answers['https://cdn.example/0.mp3'] = null;
+  const cubit = env.world.player(ROUTE_A);
+  await cubit.loadEpisodes(showPodcast(), 0);
+  const press = async () => {
+    const { playing, isActive } = cubit.state;
+    if (playing && isActive) cubit.pause();
+    else cubit.playItem(cubit.state.selectedIndex, ROUTE_A, cubit.state.tracks);
+    await flush();
+  };
+  for (let i = 0; i < 5; i++) await press();
+  expect(backends).toHaveLength(1);
+  expect(cubit.state.playing).toBe(true);
+  backend().loaded(EPISODE_MS);
+  await flush();
+  expect(backend().calls.filter((c) => c === 'play')).toEqual(['play']);
+  expect(env.world.holder.handler!.player.playing).toBe(true);
+});
+
+describe('a page opened again while the podcast plays', () => {
+  it('shows the first playback failure that follows', async () => {
+    answers['https://cdn.example/2.mp3'] = { error: 'HTTP 404' };
+    const first = env.world.player(ROUTE_A);
+    await startPlaying(first, 0);
+    first.close();
+    const again = env.world.player(ROUTE_A);
+    await open(again, showPodcast(), 0);
+    await flush();
+    expect(again.state.status).toBe('initial');
+    await again.skipToIndex(2);
+    await flush();
+    expect(again.state.status).toBe('error');
+    expect([again.state.error.title, again.state.error.message]).toEqual([
+      TRACK_ERROR_TITLE,
+      TRACK_ERROR_MESSAGE,
+    ]);
+  });
+
+  it('does not show again a failure its first page has shown', async () => {
+    answers['https://cdn.example/2.mp3'] = { error: 'HTTP 404' };
+    const first = env.world.player(ROUTE_A);
+    await startPlaying(first, 2);
+    expect(first.state.status).toBe('error');
+    await first.skipToIndex(0);
+    await flush();
+    first.close();
+    const again = env.world.player(ROUTE_A);
+    await open(again, showPodcast(), 0);
+    await flush();
+    expect(again.state.status).toBe('initial');
+  });
+});
+
+it('positions are saved while the podcast screen is closed and the episode plays on', async () => {
+  const cubit = env.world.player(ROUTE_A);
+  const media = await startPlaying(cubit, 0);
+  await playTo(media, 3000);
+  // Left for the dashboard: the screen's player holder goes, the audio plays on.
+  cubit.close();
+  await playTo(media, 14_000);
+  media.advanceTo(14_700);
+  await flush();
+  expect(await env.world.preferences.getInt(savedPositionKey(ROUTE_A, 'Intro', 0))).toBe(11);
+  // A seek from the notification while no screen is open counts as well.
+  await env.world.holder.handler!.seek(30_000);
+  await flush();
+  expect(await env.world.preferences.getInt(savedPositionKey(ROUTE_A, 'Intro', 0))).toBe(30);
+});
+
+describe('an episode heard to its end starts from its beginning next time', () => {
+  it.each([
+    ['one before the last', 1, 'Second'],
+    ['the last one', 2, 'Third'],
+  ])('%s', async (_label, index, title) => {
+    const key = savedPositionKey(ROUTE_A, title, index);
+    await env.world.preferences.setInt(key, 56);
+    const cubit = env.world.player(ROUTE_A);
+    const media = await startPlaying(cubit, index);
+    expect(media.currentTime).toBe(56_000);
+    await playTo(media, 59_000);
+    media.end();
+    await flush();
+    expect(await env.world.preferences.getInt(key)).toBe(0);
+    await cubit.skipToIndex(index);
+    await flush();
+    await cubit.play();
+    await flush();
+    expect(env.world.holder.handler!.mediaItem.value?.title).toBe(title);
+    expect(backend().currentTime).toBe(0);
+  });
+});
+
+it('a restore still reading when the last episode ends leaves the first episode at 0', async () => {
+  const cubit = env.world.player(ROUTE_A);
+  const media = await startPlaying(cubit, 2);
+  await cubit.seekTo(50_000);
+  await playTo(media, 59_000);
+  expect(await env.world.preferences.getInt(savedPositionKey(ROUTE_A, 'Third', 2))).toBe(55);
+  // The previous and next buttons restore on every rebuild; this read is answered only after the end.
+  const preferences = env.world.preferences;
+  const getInt = preferences.getInt.bind(preferences);
+  let answer: () => void = () => {};
+  preferences.getInt = (key) =>
+    new Promise((resolve) => {
+      answer = () => resolve(getInt(key));
+    });
+  const restoring = cubit.restorePosition();
+  preferences.getInt = getInt;
+  media.end();
+  await flush();
+  answer();
+  await restoring;
+  await flush();
+  const player = env.world.holder.handler!.player;
+  expect([player.currentIndex, player.position]).toEqual([0, 0]);
+  expect(cubit.state).toMatchObject({ currentIndex: 0, position: 0, playing: false });
+  expect(cubit.state.currentItem?.title).toBe('Intro');
+  expect(await env.world.preferences.getInt(savedPositionKey(ROUTE_A, 'Intro', 0))).toBeUndefined();
 });

@@ -6,12 +6,13 @@ import { podcastConfig } from '../../test/fixtures/podcast-screens/configs';
 import {
   ROUTE_A,
   ROUTE_B,
+  mediaElementWorld,
   showPodcast,
   playerWorldPerTest,
 } from '../../test/fixtures/podcast-screens/players';
 import { renderWithPlayer } from '../../test/fixtures/podcast-screens/render';
 import { loadAppFonts } from '../../test/fixtures/core/frameHarness';
-import { savedPositionKey } from './podcastPlayerCubit';
+import { savedPositionKey } from './savedPositions';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';
 import { flush } from '../audio/testing/episodes';
 import { NowPlayingTitle } from '../audio/controls/nowPlayingTitle';
@@ -91,12 +92,45 @@ it("once another activity takes the audio over, this page's controls act on noth
   expect(TRANSPORT.map(disabled)).toEqual([true, true, false, true, true]);
   fireEvent.press(rewind);
   fireEvent.press(screen.getByTestId('player-forward'));
-  // The seek bar shows 0 to 0 here; its release asks for 0.
+  // The seek bar shows 0 to 0 here; its release seeks nowhere.
   const slider = screen.getByTestId('seek-bar-slider');
   fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 0, pageX: 0 } });
   fireEvent(slider, 'responderRelease', { nativeEvent: { locationX: 0, pageX: 0 } });
   await act(flush);
   expect(other.callsOf('seek')).toEqual([]);
+});
+
+it('a tap on the seek bar while the episode still loads keeps the resume point', async () => {
+  // Through the real queue player: the element has not told the length yet.
+  const { world, backends, answers } = mediaElementWorld();
+  answers['https://cdn.example/0.mp3'] = null;
+  const key = savedPositionKey(ROUTE_A, 'Intro', 0);
+  await world.preferences.setInt(key, 8);
+  const cubit = world.player(ROUTE_A);
+  try {
+    await act(async () => {
+      await cubit.startPlayback(ROUTE_A, 0, (await cubit.loadEpisodes(showPodcast(), 0))!);
+      await flush();
+    });
+    renderWithPlayer(<SeekBarSection />, { nowPlaying: world.nowPlaying, player: cubit });
+    const slider = screen.getByTestId('seek-bar-slider');
+    fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 300, height: 48 } } });
+    await act(async () => {
+      fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 60, pageX: 60 } });
+      fireEvent(slider, 'responderRelease', { nativeEvent: { locationX: 60, pageX: 60 } });
+      await flush();
+    });
+    expect(await world.preferences.getInt(key)).toBe(8);
+    await act(async () => {
+      backends[0].loaded(60_000);
+      await flush();
+    });
+    expect(backends[0].calls).toContain('seek 8000');
+    expect(backends[0].currentTime).toBe(8000);
+  } finally {
+    await world.holder.handler?.runCustomAction('dispose', {});
+    world.close();
+  }
 });
 
 describe('previous and next while this activity plays', () => {

@@ -15,7 +15,8 @@ import { MemoryDevLog } from '../platform/log';
 import { KeyValuePreferences, MemoryKeyValueStore } from '../platform/preferences';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
 import { readPodcastFeed } from './podcast';
-import { PodcastPlayerCubit, savedPositionKey } from './podcastPlayerCubit';
+import { PodcastPlayerCubit } from './podcastPlayerCubit';
+import { savedPositionKey } from './savedPositions';
 
 const ROUTE = '/podcast_1700000000_0123456789';
 

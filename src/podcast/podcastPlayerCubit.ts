@@ -7,22 +7,26 @@
  *   player.selectItem(i) / player.startPlayback(route, i, items) / player.playItem(i, route, items)
  *   await player.play();                         // restores the saved position when it is 5 s or more away
  *   await player.restorePosition();              // after next/previous
+ *   await player.replaceQueue(i, items);         // the feed changed: a new queue, paused on episode i
  *   player.seekTo(ms) / setSpeed(x) / pause() / skipToIndex(i)
  *   useCubit(player) → AudioPlayerState          // positions and durations in milliseconds
  *   player.close();                              // with the screen; the background audio plays on
  *
- * Saved positions are integer preferences in whole seconds under `savedPositionKey(route, title, index)`;
- * they are written every 5 s or so while the episode plays and read back when playing starts.
+ * Saved positions (`SavedPositions`) are read back when playing starts; each playback's
+ * `EpisodePositionKeeper` writes them while it plays, whether or not the screen is still open.
  */
 import { inBackground } from '../app/errorGuard';
 import { AudioPlayerCubit, type AudioPlayerCubitDeps } from '../audio/audioPlayerCubit';
-import { MediaItem } from '../audio/mediaItem';
+import { MediaItem, publishedAddress } from '../audio/mediaItem';
+import type { PodcastAudioHandler } from '../audio/podcastAudioHandler';
 import { AudioPlayerType, PlayerError, TracksStatus } from '../audio/playerState';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { HttpError } from '../platform/http';
 import { appPreferences, type Preferences } from '../platform/preferences';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
+import { EpisodePositionKeeper } from './episodePositionKeeper';
 import type { Podcast } from './podcast';
+import { SavedPositions, wholeSeconds } from './savedPositions';
 
 export const NO_EPISODES_ERROR_TITLE = 'No podcast episodes has been found';
 export const NO_EPISODES_ERROR_MESSAGE =
@@ -32,21 +36,6 @@ export const EPISODES_TIMEOUT_MESSAGE = 'Failed to get podcast episodes. Is the 
 export const EPISODES_CONNECTION_MESSAGE = 'Failed to get podcast episodes. Is the device online?.';
 export const EPISODES_ERROR_TITLE = 'Error';
 export const EPISODES_ERROR_MESSAGE = 'There was an error while trying to open podcast episodes.';
-
-/** Standard Base64 (with "=" padding) of the UTF-8 bytes of a text. */
-export function base64OfUtf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return btoa(binary);
-}
-
-/** The preference key of an episode's saved position: route, title and queue index, joined as they are. */
-export function savedPositionKey(route: string, title: string, index: number): string {
-  return base64OfUtf8(`${route}${title}${index}`);
-}
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 function artworkUri(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;
@@ -96,24 +85,21 @@ export interface PodcastPlayerCubitDeps extends AudioPlayerCubitDeps {
 }
 
 export class PodcastPlayerCubit extends AudioPlayerCubit {
-  /** Milliseconds. */
-  lastSavedPosition = 0;
-  lastPositionKey = '';
   readonly preferences: Promise<Preferences>;
+  private readonly positions: SavedPositions;
   private readonly downloadStore: () => EpisodeDownloadStore;
   private readonly debugPrint: (message: string) => void;
 
   constructor(route: string, nowPlaying: NowPlayingCubit, deps: Partial<PodcastPlayerCubitDeps> = {}) {
     super(route, nowPlaying, AudioPlayerType.podcast, deps);
     this.preferences = Promise.resolve(deps.preferences ?? appPreferences());
+    this.positions = new SavedPositions(this.preferences);
     this.downloadStore = deps.downloadStore ?? (() => new EpisodeDownloadStore());
     this.debugPrint = deps.debugPrint ?? (() => {});
   }
 
   /** The episodes as media items (also in `tracks`), or `undefined` when there are none or the load failed. */
   async loadEpisodes(podcast: Podcast, index?: number): Promise<MediaItem[] | undefined> {
-    this.lastSavedPosition = 0;
-    this.lastPositionKey = '';
     try {
       const items = await new EpisodeMediaItemBuilder(podcast, this.downloadStore()).buildMediaItems();
       if (items.length === 0) {
@@ -164,6 +150,10 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
     const { currentItem, currentIndex } = this.state;
     if (currentItem?.title === undefined) return;
     const saved = await this.readSavedPosition(this.playerId, currentIndex, currentItem.title);
+    // The player may have moved on while the value was read (an episode ended, the end of the last one went
+    // back to the first): a position read for one episode never moves another.
+    const now = this.handler?.mediaItem.value;
+    if (now && (now.id !== currentItem.id || now.title !== currentItem.title)) return;
     const { processingState, position } = this.state;
     if (
       processingState === 'buffering' ||
@@ -174,52 +164,55 @@ export class PodcastPlayerCubit extends AudioPlayerCubit {
     }
   }
 
-  /** Every player position (milliseconds); saves it now and then while the episode plays. */
+  /** Every player position (milliseconds). The playback's keeper saves them, screen or no screen. */
   async onPosition(position: number): Promise<void> {
-    const state = this.state;
-    const title = state.currentItem?.title;
-    if (title === undefined) {
-      this.emit(state.copyWith({ position }));
-      return;
-    }
-    const key = `${this.playerId}${title}${state.currentIndex}`;
-    if (
-      state.isActive &&
-      Math.abs(wholeSeconds(position) - wholeSeconds(this.lastSavedPosition)) >= 5 &&
-      this.lastPositionKey === key &&
-      state.playing &&
-      state.processingState === 'ready' &&
-      wholeSeconds(position) > 5
-    ) {
-      // Set before the write starts, so a slow write cannot bring a second save within 5 seconds.
-      this.lastSavedPosition = position;
-      inBackground(this.savePosition(this.playerId, state.currentIndex, position, title));
-    }
-    this.lastPositionKey = key;
-    this.emit(state.copyWith({ position }));
+    this.emit(this.state.copyWith({ position }));
+  }
+
+  protected override onHandlerStarted(handler: PodcastAudioHandler): void {
+    new EpisodePositionKeeper(this.playerId, handler, this.nowPlaying, this.positions);
   }
 
   /**
-   * A seek the user made (the seek bar, rewind or forward, a time stamp, the notification) becomes the saved
-   * position at once, so that the next Play, which restores the saved position, does not undo it.
+   * The feed changed while this activity plays: the queue is built anew from `items`, paused on `index` at the
+   * speed heard so far. Positions are saved under queue indices, so those of the episodes that moved in the
+   * feed go with them to their new index first.
    */
-  protected override async onUserSeek(position: number): Promise<void> {
-    const { currentItem, currentIndex } = this.state;
-    if (currentItem?.title === undefined) return;
-    this.lastSavedPosition = position;
-    await this.savePosition(this.playerId, currentIndex, position, currentItem.title);
+  async replaceQueue(index: number, items: readonly MediaItem[]): Promise<void> {
+    const { queue, speed } = this.state;
+    await this.carryPositions(queue, items);
+    await this.startPlayback(this.playerId, index, items, { play: false });
+    if (speed !== this.state.speed) this.setSpeed(speed);
+  }
+
+  private async carryPositions(from: readonly MediaItem[], to: readonly MediaItem[]): Promise<void> {
+    const moves = from.flatMap((item, oldIndex) => {
+      const address = publishedAddress(item);
+      const newIndex = to.findIndex((next) => publishedAddress(next) === address);
+      const moved = newIndex >= 0 && (newIndex !== oldIndex || to[newIndex].title !== item.title);
+      return moved ? [{ oldIndex, oldTitle: item.title, newIndex, newTitle: to[newIndex].title }] : [];
+    });
+    // All read before any is written: an old key may be the new key of another episode.
+    const saved = await Promise.all(
+      moves.map((move) => this.positions.stored(this.playerId, move.oldIndex, move.oldTitle)),
+    );
+    await Promise.all(
+      moves.map((move, i) => {
+        const position = saved[i];
+        return position === undefined
+          ? undefined
+          : this.positions.save(this.playerId, move.newIndex, position, move.newTitle);
+      }),
+    );
   }
 
   /** `position` in milliseconds; stored in whole seconds. */
-  async savePosition(route: string, index: number, position: number, title: string): Promise<void> {
-    const preferences = await this.preferences;
-    await preferences.setInt(savedPositionKey(route, title, index), wholeSeconds(position));
+  savePosition(route: string, index: number, position: number, title: string): Promise<void> {
+    return this.positions.save(route, index, position, title);
   }
 
   /** Milliseconds; zero when nothing was saved. */
-  async readSavedPosition(route: string, index: number, title: string): Promise<number> {
-    const preferences = await this.preferences;
-    const seconds = await preferences.getInt(savedPositionKey(route, title, index));
-    return (seconds ?? 0) * 1000;
+  readSavedPosition(route: string, index: number, title: string): Promise<number> {
+    return this.positions.read(route, index, title);
   }
 }

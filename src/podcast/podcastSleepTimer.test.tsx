@@ -5,6 +5,7 @@ import {
   PlayerWorld,
   ROUTE_A,
   ROUTE_B,
+  mediaElementWorld,
   playerWorldPerTest,
   showPodcast,
 } from '../../test/fixtures/podcast-screens/players';
@@ -95,6 +96,51 @@ it('stops and is disabled once another activity takes the audio over', async () 
   expect(label()).toHaveTextContent(reads('Sleep timer'));
   expect(label().props.accessibilityState?.disabled).toBe(true);
   expect(clock.pending).toBe(0);
+});
+
+it('runs on when Play starts this podcast anew after a failure', async () => {
+  // Through the real queue player: the restart stops the failed handler, which names "stopped" for a moment.
+  const { world, answers } = mediaElementWorld(clock);
+  answers['https://cdn.example/1.mp3'] = { error: 'HTTP 404' };
+  try {
+    const cubit = world.player(ROUTE_A);
+    await act(async () => {
+      await cubit.startPlayback(ROUTE_A, 0, (await cubit.loadEpisodes(showPodcast(), 0))!);
+      await flush();
+    });
+    const routes: (string | undefined)[] = [];
+    world.nowPlaying.subscribe((state) => routes.push(state.route));
+    renderWithPlayer(<SleepTimerButton clock={clock} lifecycle={lifecycle} />, {
+      nowPlaying: world.nowPlaying,
+      player: cubit,
+    });
+    setTimer({ minutes: 30 });
+    // The next episode fails; Play starts a new handler.
+    await act(async () => {
+      await cubit.skipToIndex(1);
+      await flush();
+    });
+    expect([cubit.state.status, cubit.state.processingState]).toEqual(['error', 'idle']);
+    // The service takes its time to start the new handler, as on a phone.
+    world.service.hold();
+    await act(async () => {
+      cubit.playItem(cubit.state.selectedIndex, ROUTE_A, cubit.state.tracks);
+      await flush();
+    });
+    expect(cubit.state.isActive).toBe(false);
+    await act(async () => {
+      world.service.release();
+      await flush();
+    });
+    expect(world.service.handlers).toHaveLength(2);
+    expect(routes).toEqual(['stopped', ROUTE_A]);
+    expect(label()).toHaveTextContent(reads('30 min : 0 sec'));
+    await tick(1000);
+    expect(label()).toHaveTextContent(reads('29 min : 59 sec'));
+  } finally {
+    await world.holder.handler?.runCustomAction('dispose', {});
+    world.close();
+  }
 });
 
 describe('while the app is in the background, where JS timers stand still', () => {

@@ -4,7 +4,8 @@
  *
  * `SeekBar({duration, position, onSeekEnd})`: a slider from 0 to the duration with the elapsed time at its
  * lower left and the remaining time at its lower right (milliseconds). While the user drags it follows the
- * finger and ignores the position; the build right after the release still shows the dragged value.
+ * finger and ignores the position; the build right after the release still shows the dragged value. A release
+ * while the duration is still unknown (zero) seeks nowhere.
  */
 import { memo, useReducer, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
@@ -100,7 +101,12 @@ export function SeekBar({ duration, position, onSeekEnd }: SeekBarProps) {
   const onGrant = (e: GestureResponderEvent) =>
     follow(drag.begin(e.nativeEvent.locationX, e.nativeEvent.pageX));
   const onMove = (e: GestureResponderEvent) => follow(drag.xAt(e.nativeEvent.pageX));
-  const onRelease = () => onSeekEnd?.(Math.round(drag.release(value)));
+  const onRelease = () => {
+    const target = Math.round(drag.release(value));
+    // Until the episode's length is known the bar spans nothing: a release there says nothing about where
+    // to go (a seek to 0 would replace the resume point the episode is on its way to).
+    if (max > 0) onSeekEnd?.(target);
+  };
 
   return (
     <View style={styles.stack} testID="seek-bar">

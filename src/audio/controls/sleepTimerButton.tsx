@@ -1,8 +1,9 @@
 /**
  * `SleepTimerButton({clock?, lifecycle?})`: while this activity owns the background audio, sets a time after
  * which the player pauses. Idle it reads "Sleep timer" and opens a picker of hours, minutes and seconds;
- * running it counts down once a second and a press cancels it. Losing the audio to another activity cancels a
- * running countdown.
+ * running it counts down once a second and a press cancels it. A countdown ends only at its deadline, by that
+ * press, or when another activity takes the audio over; a new start of this activity's own playback (Play after
+ * a failure, a queue built anew) leaves the audio to nobody else and lets it run on.
  */
 import { memo, useEffect, useReducer, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { MaterialIcon } from '../../core/icons';
 import { useThemeStyles } from '../../core/theme/themeContext';
 import { type Clock, systemClock } from '../../platform/clock';
 import { type AppLifecycle, appStateLifecycle } from '../../platform/lifecycle';
+import { STOPPED_ROUTE } from '../podcastAudioHandler';
 import { DurationPicker } from './durationPicker';
 import { usePlayerRebuild } from './playerContext';
 import { PlayerGlyphs, usePlayerColors } from './playerLook';
@@ -40,14 +42,19 @@ export const SleepTimerButton = memo(function SleepTimerButton({
     () => lifecycle.subscribe((phase) => phase === 'resumed' && countdown.check()),
     [lifecycle, countdown],
   );
-  useEffect(() => {
-    if (!state.isActive && countdown.running) {
-      countdown.cancel();
-      redraw();
-    }
-  }, [state.isActive, countdown]);
+  // A start of playback stops the handler before it, which names "stopped" for a moment (and the page is
+  // inactive meanwhile); only another activity's route means the audio has gone elsewhere.
+  useEffect(
+    () =>
+      cubit.nowPlaying.subscribe(({ route }) => {
+        if (!countdown.running || !takenByAnotherActivity(route, cubit.playerId)) return;
+        countdown.cancel();
+        redraw();
+      }),
+    [cubit, countdown],
+  );
 
-  const running = state.isActive && countdown.running;
+  const running = countdown.running;
   const onPress = !state.isActive
     ? undefined
     : running
@@ -91,6 +98,10 @@ export const SleepTimerButton = memo(function SleepTimerButton({
     </>
   );
 });
+
+function takenByAnotherActivity(route: string | undefined, own: string): boolean {
+  return route !== undefined && route !== '' && route !== STOPPED_ROUTE && route !== own;
+}
 
 function SleepTimerSheet({
   onChange,

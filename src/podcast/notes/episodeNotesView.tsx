@@ -14,6 +14,7 @@ import { useThemeStyles } from '../../core/theme/themeContext';
 import { devLog } from '../../platform/log';
 import { urlLauncher } from '../../platform/urlLauncherAdapter';
 import type { Podcast } from '../podcast';
+import { shownEpisodeIndex } from '../shownEpisode';
 import { canOpenLink } from './linkCheck';
 import { type NotesLinkDeps, openNotesLink } from './openNotesLink';
 import { linkTimestamps } from './timestamps';
@@ -39,8 +40,14 @@ export function EpisodeNotesView({
 }) {
   const theme = useThemeStyles();
   const colors = usePlayerColors();
-  const { cubit, state } = usePlayerRebuild((s) => [s.currentIndex, s.selectedIndex, s.isActive]);
-  const episode = podcast.episodes[state.isActive ? state.currentIndex : state.selectedIndex];
+  const { cubit, state } = usePlayerRebuild((s) => [
+    s.currentIndex,
+    s.selectedIndex,
+    s.isActive,
+    s.currentItem,
+    s.selectedItem,
+  ]);
+  const episode = podcast.episodes[shownEpisodeIndex(podcast, state)];
   const html = episode?.notes ?? episode?.description ?? ' ';
   const linked = useMemo(() => linkTimestamps(html), [html]);
   const onLinkTap = useCallback(

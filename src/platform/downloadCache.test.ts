@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -7,7 +8,8 @@ import { DOWNLOAD_CACHE_STALE_PERIOD_MS } from './downloadCache';
 import { createWebCacheStorage, type KeyValueArea } from './downloadCacheAdapter.web';
 import { MemoryCacheFiles, MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
-import { SqliteCacheIndex, type CacheFiles, type CacheStorage } from './downloadCacheStorage';
+import { INDEX_SCHEMA_VERSION, SqliteCacheIndex } from './downloadCacheSqliteIndex';
+import type { CacheFiles, CacheStorage } from './downloadCacheStorage';
 import { HttpError, type HttpClient, type HttpResponse } from './http';
 import { MemoryDevLog } from './log';
 import type { SqliteDatabase } from './sqliteDatabase';
@@ -235,17 +237,107 @@ describe('SQLite index and files', () => {
   /** One database file and one directory of files, opened afresh like an app start. */
   function onDisk(files: CacheFiles = new MemoryCacheFiles()) {
     const databases: SqliteDatabase[] = [];
+    const path = join(dir, 'download_cache.db');
     const open = () => {
-      const storage = new MemoryCacheStorage(files, () => {
-        const db = betterSqliteDatabase(join(dir, 'download_cache.db'));
-        databases.push(db);
-        return db;
-      });
+      const storage = new MemoryCacheStorage(
+        files,
+        () => {
+          const db = betterSqliteDatabase(path);
+          databases.push(db);
+          return db;
+        },
+        { discard: async () => rmSync(path, { force: true }), log: new MemoryDevLog() },
+      );
       return storage;
     };
-    const closeAll = () => Promise.all(databases.splice(0).map((db) => db.close()));
-    return { files, open, closeAll };
+    const closeAll = () => Promise.all(databases.splice(0).map((db) => db.close().catch(() => undefined)));
+    /** Runs SQL on the file the way another program would. */
+    const raw = (sql: string) => {
+      const db = new Database(path);
+      try {
+        return db.exec(sql);
+      } finally {
+        db.close();
+      }
+    };
+    return { files, open, closeAll, path, raw };
   }
+
+  describe('an index it cannot use is made afresh, and the bodies it named are swept', () => {
+    it.each<[string, (disk: ReturnType<typeof onDisk>) => void]>([
+      ['overwritten with garbage', (disk) => writeFileSync(disk.path, 'x'.repeat(8192))],
+      [
+        'holding a table of another layout',
+        (disk) => {
+          rmSync(disk.path);
+          disk.raw('CREATE TABLE cache_entries (key TEXT PRIMARY KEY, url TEXT, path TEXT)');
+        },
+      ],
+      ['of a later version', (disk) => disk.raw('PRAGMA user_version = 2')],
+    ])('%s', async (_label, damage) => {
+      const disk = onDisk();
+      const first = setup(disk.open());
+      await first.cache.downloadFile(url('old'));
+      await disk.closeAll();
+      damage(disk);
+
+      const second = setup(disk.open());
+      expect(await second.cache.getFileFromCache(url('old'))).toBeUndefined();
+      expect((disk.files as MemoryCacheFiles).files.size).toBe(0);
+      const fresh = await second.cache.downloadFile(url('new'));
+      expect(await text(fresh)).toBe(`${url('new')}#1`);
+      await disk.closeAll();
+
+      const third = setup(disk.open());
+      expect((await third.cache.getFileFromCache(url('new')))?.path).toBe(fresh.path);
+      await disk.closeAll();
+      const db = new Database(disk.path);
+      expect(db.pragma('user_version', { simple: true })).toBe(INDEX_SCHEMA_VERSION);
+      db.close();
+    });
+
+    it('when it goes bad while the app runs', async () => {
+      const disk = onDisk();
+      const { cache } = setup(disk.open());
+      await cache.downloadFile(url('a'));
+      disk.raw('DROP TABLE cache_entries');
+      expect(await cache.getFileFromCache(url('a'))).toBeUndefined();
+      await cache.downloadFile(url('b'));
+      expect(await cache.getFileFromCache(url('b'))).toBeDefined();
+      await disk.closeAll();
+    });
+  });
+
+  it('keeps the rows of an index written before it had a version, and stamps it', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    const file = await first.cache.downloadFile(url('kept'));
+    await disk.closeAll();
+    disk.raw('PRAGMA user_version = 0');
+
+    const second = setup(disk.open());
+    expect((await second.cache.getFileFromCache(url('kept')))?.path).toBe(file.path);
+    await disk.closeAll();
+    const db = new Database(disk.path);
+    expect(db.pragma('user_version', { simple: true })).toBe(INDEX_SCHEMA_VERSION);
+    db.close();
+  });
+
+  it('keeps the index when the open fails for another reason, and opens it on the next call', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    await first.cache.downloadFile(url('kept'));
+    await disk.closeAll();
+    let refuse = true;
+    const flaky = new MemoryCacheStorage(disk.files, () => {
+      if (refuse) throw new Error('database is locked');
+      return betterSqliteDatabase(disk.path);
+    });
+    const second = setup(flaky);
+    await expect(second.cache.getFileFromCache(url('kept'))).rejects.toThrow('database is locked');
+    refuse = false;
+    expect(await second.cache.getFileFromCache(url('kept'))).toBeDefined();
+  });
 
   it('reads entries back after a restart', async () => {
     const disk = onDisk();

@@ -3,10 +3,11 @@ import { createDownloadResumable } from 'expo-file-system/legacy';
 
 import type { DownloadCache } from './downloadCache';
 import { StoredDownloadCache } from './downloadCacheRules';
-import { SqliteCacheIndex, type CacheFiles } from './downloadCacheStorage';
+import { SqliteCacheIndex } from './downloadCacheSqliteIndex';
+import type { CacheFiles } from './downloadCacheStorage';
 import { createHttpClient } from './httpClient';
 import { downloadToFile, type StartDownload } from './resumableDownload';
-import { openSqliteDatabase } from './sqliteDatabaseAdapter';
+import { deleteSqliteDatabase, openSqliteDatabase } from './sqliteDatabaseAdapter';
 
 const startResumable: StartDownload = (url, fileUri, onProgress) =>
   createDownloadResumable(url, fileUri, {}, onProgress);
@@ -64,9 +65,16 @@ function cacheFiles(start: StartDownload = startResumable): CacheFiles {
 
 let shared: DownloadCache | undefined;
 
+const INDEX = 'download_cache.db';
+
 // The index is a SQLite database in the app's data; every download streams to a file through the native client.
 export const appDownloadCache: () => DownloadCache = () =>
   (shared ??= new StoredDownloadCache(
-    { index: new SqliteCacheIndex(() => openSqliteDatabase('download_cache.db')), files: cacheFiles() },
+    {
+      index: new SqliteCacheIndex(() => openSqliteDatabase(INDEX), {
+        discard: () => deleteSqliteDatabase(INDEX),
+      }),
+      files: cacheFiles(),
+    },
     createHttpClient(),
   ));

@@ -51,17 +51,24 @@ class FakeHttp implements HttpClient {
   }
 }
 
-/** idb-keyval's slice over a Map, as a structured-clone store would keep it. */
+/** idb-keyval's slice over a Map, as a structured-clone store would keep it; `full` refuses writes. */
 class FakeArea implements KeyValueArea {
   readonly data = new Map<string, unknown>();
+  full = false;
+  private write() {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
   get = async (key: string) => this.data.get(key);
   set = async (key: string, value: unknown) => {
+    this.write();
     this.data.set(key, value);
   };
   del = async (key: string) => {
+    this.write();
     this.data.delete(key);
   };
   delMany = async (keys: string[]) => {
+    this.write();
     for (const key of keys) this.data.delete(key);
   };
   values = async () => [...this.data.values()];
@@ -224,6 +231,56 @@ describe.each(storages)('download cache over %s', (_label, makeStorage) => {
     );
     await expect(cache.downloadFile(url('z'))).resolves.toBeDefined();
     await expect(cache.downloadFile('https://cdn.example/page.html')).resolves.toBeDefined();
+  });
+});
+
+describe('a store that refuses writes still answers lookups', () => {
+  const refusing: [string, () => { storage: CacheStorage; refuse: () => Promise<void> }][] = [
+    [
+      'SQLite ("database or disk is full")',
+      () => {
+        let db: SqliteDatabase | undefined;
+        const storage = new MemoryCacheStorage(undefined, () => (db = betterSqliteDatabase(':memory:')));
+        const refuse = async () => {
+          for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+            await db!.run(
+              `CREATE TEMP TRIGGER full_${change} BEFORE ${change} ON cache_entries BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+            );
+          }
+        };
+        return { storage, refuse };
+      },
+    ],
+    [
+      'IndexedDB (QuotaExceededError)',
+      () => {
+        const index = new FakeArea();
+        const bodies = new FakeArea();
+        const storage = createWebCacheStorage(index, bodies, {
+          create: (b) => `blob:${b.size}`,
+          revoke: () => {},
+        });
+        return { storage, refuse: async () => void (index.full = bodies.full = true) };
+      },
+    ],
+  ];
+
+  it.each(refusing)('%s', async (_label, make) => {
+    const { storage, refuse } = make();
+    const first = setup(storage);
+    const kept = await first.cache.downloadFile(url('kept'));
+    await first.cache.downloadFile(url('lost'));
+    await storage.files.delete((await storage.index.get(url('lost')))!.fileName);
+    await refuse();
+    expect((await first.cache.getFileFromCache(url('kept')))?.path).toBe(kept.path);
+    expect((await first.cache.getSingleFile(url('kept')))?.path).toBe(kept.path);
+    expect(first.http.requested).toHaveLength(2);
+
+    // A start over the same store: its sweep cannot drop the row whose file is gone.
+    const second = setup(storage);
+    expect(await second.cache.getFileFromCache(url('lost'))).toBeUndefined();
+    expect((await second.cache.getFileFromCache(url('kept')))?.path).toBe(kept.path);
+    expect(second.log.lines.join('\n')).toMatch(/could not/);
   });
 });
 

@@ -182,16 +182,19 @@ export class StoredDownloadCache implements DownloadCache {
     return entry ? this.usedFile(entry) : undefined;
   }
 
-  /** The entry's file, its use recorded; none when the file has gone, and then the entry goes too. */
+  /**
+   * The entry's file, its use recorded; none when the file has gone, and then the entry goes too. Both writes
+   * are best effort: a store that refuses writes (a full disk, a used-up quota) still answers what it holds.
+   */
   private async usedFile(entry: CacheEntry): Promise<CachedFile | undefined> {
     const file = await this.fileOf(entry);
     if (!file) {
       // The file went behind the cache's back (a purged cache directory): the row goes too.
-      await this.storage.index.removeWhere(() => [entry]);
+      await this.bestEffort('drop a row', () => this.storage.index.removeWhere(() => [entry]));
       this.announce(entry.key);
       return undefined;
     }
-    await this.storage.index.touch(entry, this.clock.now());
+    await this.bestEffort('record a use', () => this.storage.index.touch(entry, this.clock.now()));
     return file;
   }
 
@@ -259,7 +262,8 @@ export class StoredDownloadCache implements DownloadCache {
       await this.deleteFile(replaced.fileName);
       this.announce(key);
     }
-    await this.houseKeeping();
+    // Stored by now: a housekeeping that cannot write waits for the next download or start.
+    await this.bestEffort('tidy up', () => this.houseKeeping());
     const file = await this.fileOf(entry);
     if (!file) throw new DownloadCacheError(`The downloaded file of ${url} is gone`);
     return file;
@@ -308,17 +312,24 @@ export class StoredDownloadCache implements DownloadCache {
     return this.opened;
   }
 
-  /** Clears what an interrupted run left: rows whose file is gone, temporary files, files no row names. */
+  /**
+   * Clears what an interrupted run left: rows whose file is gone, temporary files, files no row names. A failed
+   * read fails the open (the next call tries again); the writes are best effort, so a store that refuses them
+   * still answers lookups.
+   */
   private async open(): Promise<void> {
     const { index, files } = this.storage;
     const held = new Set(await files.list());
-    const gone = await index.removeWhere((entries) => entries.filter((e) => !held.has(e.fileName)));
     const named = new Set((await index.all()).map((e) => e.fileName));
+    const gone =
+      (await this.bestEffort('drop rows whose file is gone', () =>
+        index.removeWhere((entries) => entries.filter((e) => !held.has(e.fileName))),
+      )) ?? [];
     for (const name of held) {
       if (isCacheFileName(name) && (isTempName(name) || !named.has(name))) await this.deleteFile(name);
     }
     for (const entry of gone) this.announce(entry.key);
-    await this.houseKeeping();
+    await this.bestEffort('tidy up', () => this.houseKeeping());
   }
 
   /** Removes entries unused for the stale period, then the least recently used beyond the entry limit. */
@@ -354,6 +365,15 @@ export class StoredDownloadCache implements DownloadCache {
         return bytes;
       },
     };
+  }
+
+  private async bestEffort<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      this.log.log(`Download cache: could not ${what} (${describe(error)})`);
+      return undefined;
+    }
   }
 
   private async deleteFile(name: string): Promise<void> {

@@ -5,7 +5,7 @@ import { join } from 'path';
 
 import { betterSqliteDatabase } from './betterSqliteDatabase';
 import { DOWNLOAD_CACHE_STALE_PERIOD_MS } from './downloadCache';
-import { createWebCacheStorage, type KeyValueArea } from './downloadCacheAdapter.web';
+import { createWebCacheStorage, idbArea, webCacheAreas, type KeyValueArea } from './downloadCacheAdapter.web';
 import { MemoryCacheFiles, MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
 import { INDEX_SCHEMA_VERSION, SqliteCacheIndex } from './downloadCacheSqliteIndex';
@@ -549,5 +549,44 @@ describe('web build storage', () => {
     await cache.removeFile(url('ep'));
     expect(revoked).toEqual([file.path]);
     expect(bodies.data.size).toBe(0);
+  });
+});
+
+describe('web build without a usable IndexedDB', () => {
+  const scope = globalThis as { indexedDB?: unknown };
+  afterEach(() => delete scope.indexedDB);
+
+  /** An open request that fails once idb-keyval listens, as a refusing browser's does. */
+  const failingRequest = (name: string) => {
+    const request: { error?: DOMException; onerror?: () => void } = {};
+    setTimeout(() => {
+      request.error = new DOMException('The operation failed', name);
+      request.onerror?.();
+    }, 0);
+    return request;
+  };
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    [
+      'refused: site data blocked',
+      {
+        open: () => {
+          throw new DOMException('Access to the IndexedDB API is denied in this context.', 'SecurityError');
+        },
+      },
+    ],
+    ['failing to open', { open: () => failingRequest('InvalidStateError') }],
+  ])('keeps downloads for the page when IndexedDB is %s', async (_label, indexedDB) => {
+    if (indexedDB !== undefined) scope.indexedDB = indexedDB;
+    const log = new MemoryDevLog();
+    const { index, bodies } = webCacheAreas(idbArea, log);
+    const { cache } = setup(
+      createWebCacheStorage(index, bodies, { create: () => 'blob:x', revoke: () => {} }),
+    );
+    const file = await cache.downloadFile(url('feed'));
+    expect(await text(file)).toBe(`${url('feed')}#1`);
+    expect((await cache.getFileFromCache(url('feed')))?.path).toBe('blob:x');
+    expect(log.lines).toEqual([expect.stringContaining('IndexedDB cannot be used')]);
   });
 });

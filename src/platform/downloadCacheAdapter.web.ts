@@ -11,6 +11,7 @@ import {
 } from './downloadCacheStorage';
 import { limitedFetch } from './downloadTimeLimits';
 import { createHttpClient } from './httpClient.web';
+import { devLog, type DevLog } from './log';
 import { serialQueue } from './serialQueue';
 
 /**
@@ -148,7 +149,7 @@ export function createWebCacheStorage(
   return { index: webIndex(index), files: webFiles(bodies, urls) };
 }
 
-/** A page-long area, where IndexedDB is missing. */
+/** A page-long area, where IndexedDB is missing or refused. */
 function memoryArea(): KeyValueArea {
   const rows = new Map<string, unknown>();
   return {
@@ -161,13 +162,47 @@ function memoryArea(): KeyValueArea {
   };
 }
 
+/** Calls on an area that is still being chosen. */
+function laterArea(chosen: Promise<KeyValueArea>): KeyValueArea {
+  return {
+    get: async (key) => (await chosen).get(key),
+    set: async (key, value) => (await chosen).set(key, value),
+    del: async (key) => (await chosen).del(key),
+    delMany: async (list) => (await chosen).delMany(list),
+    values: async () => (await chosen).values(),
+    keys: async () => (await chosen).keys(),
+  };
+}
+
+/**
+ * The index and body areas in IndexedDB, or both for the page only when IndexedDB is missing or will not open
+ * (site data blocked: `indexedDB.open` throws a SecurityError; some private windows fail the open): feeds
+ * still load, downloads last as long as the page.
+ */
+export function webCacheAreas(
+  open: (database: string, store: string) => KeyValueArea = idbArea,
+  log: DevLog = devLog(),
+): { index: KeyValueArea; bodies: KeyValueArea } {
+  const chosen = (async () => {
+    try {
+      const index = open('tidewire-download-cache-index', 'entries');
+      const bodies = open('tidewire-download-cache-bodies', 'bodies');
+      await Promise.all([index.get(''), bodies.get('')]);
+      return { index, bodies };
+    } catch (error) {
+      log.log(`Download cache: IndexedDB cannot be used (${String(error)}); keeping downloads for this page`);
+      return { index: memoryArea(), bodies: memoryArea() };
+    }
+  })();
+  return {
+    index: laterArea(chosen.then((areas) => areas.index)),
+    bodies: laterArea(chosen.then((areas) => areas.bodies)),
+  };
+}
+
 function webStorage(): CacheStorage {
-  // Without IndexedDB (some private windows) the cache lives for the page: feeds still load.
-  if (typeof indexedDB === 'undefined') return createWebCacheStorage(memoryArea(), memoryArea());
-  return createWebCacheStorage(
-    idbArea('tidewire-download-cache-index', 'entries'),
-    idbArea('tidewire-download-cache-bodies', 'bodies'),
-  );
+  const { index, bodies } = webCacheAreas();
+  return createWebCacheStorage(index, bodies);
 }
 
 let shared: DownloadCache | undefined;

@@ -5,11 +5,19 @@ import { join } from 'path';
 
 import { betterSqliteDatabase } from './betterSqliteDatabase';
 import { DOWNLOAD_CACHE_STALE_PERIOD_MS } from './downloadCache';
-import { createWebCacheStorage, idbArea, webCacheAreas, type KeyValueArea } from './downloadCacheAdapter.web';
+import {
+  createWebCacheStorage,
+  idbArea,
+  UNLOCKED_SPARE_MS,
+  webCacheAreas,
+  webSharing,
+  type KeyValueArea,
+  type LockRequests,
+} from './downloadCacheAdapter.web';
 import { MemoryCacheFiles, MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
 import { INDEX_SCHEMA_VERSION, SqliteCacheIndex } from './downloadCacheSqliteIndex';
-import type { CacheFiles, CacheStorage } from './downloadCacheStorage';
+import type { CacheEntry, CacheFiles, CacheStorage } from './downloadCacheStorage';
 import { HttpError, type HttpClient, type HttpResponse } from './http';
 import { MemoryDevLog } from './log';
 import type { SqliteDatabase } from './sqliteDatabase';
@@ -51,28 +59,97 @@ class FakeHttp implements HttpClient {
   }
 }
 
-/** idb-keyval's slice over a Map, as a structured-clone store would keep it; `full` refuses writes. */
+type Gate = { kind: 'read' | 'write'; key?: string; reached: () => void; go: Promise<void> };
+
+/**
+ * idb-keyval's slice over a Map, as a structured-clone store would keep it; each call is one transaction.
+ * `full` refuses writes; `pauseAt` holds the next read of all rows (or write of a key) until released.
+ */
 class FakeArea implements KeyValueArea {
   readonly data = new Map<string, unknown>();
   full = false;
-  private write() {
+  private gates: Gate[] = [];
+
+  pauseAt(kind: 'read' | 'write', key?: string): { reached: Promise<void>; release: () => void } {
+    let reached!: () => void;
+    let release!: () => void;
+    const hit = new Promise<void>((resolve) => (reached = resolve));
+    const go = new Promise<void>((resolve) => (release = resolve));
+    this.gates.push({ kind, key, reached, go });
+    return { reached: hit, release };
+  }
+
+  private async pass(kind: 'read' | 'write', key?: string) {
+    const gate = this.gates.find((g) => g.kind === kind && (g.key === undefined || g.key === key));
+    if (!gate) return;
+    this.gates.splice(this.gates.indexOf(gate), 1);
+    gate.reached();
+    await gate.go;
+  }
+
+  private async write(key?: string) {
+    await this.pass('write', key);
     if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   }
+
   get = async (key: string) => this.data.get(key);
   set = async (key: string, value: unknown) => {
-    this.write();
+    await this.write(key);
     this.data.set(key, value);
   };
+  update = async (key: string, next: (value: unknown) => unknown) => {
+    await this.write(key);
+    const value = next(this.data.get(key));
+    if (value !== undefined) this.data.set(key, value);
+  };
   del = async (key: string) => {
-    this.write();
+    await this.write(key);
     this.data.delete(key);
   };
-  delMany = async (keys: string[]) => {
-    this.write();
-    for (const key of keys) this.data.delete(key);
+  delIf = async (keys: string[], still: (key: string, value: unknown) => boolean) => {
+    await this.write(keys[0]);
+    return keys.filter((key) => still(key, this.data.get(key)) && this.data.delete(key));
   };
-  values = async () => [...this.data.values()];
-  keys = async () => [...this.data.keys()];
+  values = async () => {
+    await this.pass('read');
+    return [...this.data.values()];
+  };
+  keys = async () => {
+    await this.pass('read');
+    return [...this.data.keys()];
+  };
+}
+
+/** The Web Locks API's grants: shared locks together, an exclusive one alone, requests in order. */
+class FakeLocks implements LockRequests {
+  private shared = 0;
+  private exclusive = false;
+  private readonly queue: { mode: 'shared' | 'exclusive'; grant: () => void }[] = [];
+
+  async request<T>(_name: string, { mode }: { mode: 'shared' | 'exclusive' }, work: () => Promise<T>) {
+    await new Promise<void>((grant) => {
+      this.queue.push({ mode, grant });
+      this.pump();
+    });
+    try {
+      return await work();
+    } finally {
+      if (mode === 'shared') this.shared -= 1;
+      else this.exclusive = false;
+      this.pump();
+    }
+  }
+
+  private pump() {
+    while (this.queue.length > 0) {
+      const next = this.queue[0];
+      if (this.exclusive || (next.mode === 'exclusive' && this.shared > 0)) return;
+      this.queue.shift();
+      if (next.mode === 'shared') this.shared += 1;
+      else this.exclusive = true;
+      next.grant();
+    }
+  }
 }
 
 function webStorage() {
@@ -588,5 +665,125 @@ describe('web build without a usable IndexedDB', () => {
     expect(await text(file)).toBe(`${url('feed')}#1`);
     expect((await cache.getFileFromCache(url('feed')))?.path).toBe('blob:x');
     expect(log.lines).toEqual([expect.stringContaining('IndexedDB cannot be used')]);
+  });
+});
+
+describe('web build: two tabs of the app on one IndexedDB', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  function tabs(locks: LockRequests | undefined) {
+    const index = new FakeArea();
+    const bodies = new FakeArea();
+    const sharing = webSharing(locks);
+    let made = 0;
+    const urls = { create: () => `blob:tab/${++made}`, revoke: () => {} };
+    /** A tab (re)loaded: its own cache over the shared areas. */
+    const tab = () => setup(createWebCacheStorage(index, bodies, urls, sharing));
+    return { index, bodies, tab };
+  }
+
+  describe.each<[string, () => LockRequests | undefined]>([
+    ['with Web Locks', () => new FakeLocks()],
+    ['without Web Locks', () => undefined],
+    [
+      'with Web Locks refused',
+      () => ({ request: () => Promise.reject(new DOMException('Access denied', 'SecurityError')) }),
+    ],
+  ])('%s', (_label, locks) => {
+    it('a tab loading while the other stores an episode, before its row is written, keeps it', async () => {
+      const { index, bodies, tab } = tabs(locks());
+      const a = tab();
+      await a.cache.getFileFromCache(url('warm'));
+      const paused = index.pauseAt('write', url('ep'));
+      const download = a.cache.downloadFile(url('ep'), { media: true });
+      await paused.reached;
+      const b = tab();
+      const loading = b.cache.getFileFromCache(url('other'));
+      await settle();
+      paused.release();
+
+      const file = await download;
+      await loading;
+      expect(await text(file)).toBe(`${url('ep')}#1`);
+      for (const t of [a, b]) expect(await t.cache.getFileFromCache(url('ep'))).toBeDefined();
+      expect(bodies.data.size).toBe(1);
+    });
+
+    it('a tab whose sweep the other overtakes keeps the row just written', async () => {
+      const { index, bodies, tab } = tabs(locks());
+      const a = tab();
+      await a.cache.getFileFromCache(url('warm'));
+      const b = tab();
+      const paused = index.pauseAt('read'); // the sweep has listed the bodies, now it reads the rows
+      const loading = b.cache.getFileFromCache(url('other'));
+      await paused.reached;
+      const download = a.cache.downloadFile(url('ep'), { media: true });
+      await settle();
+      paused.release();
+
+      await Promise.all([download, loading]);
+      for (const t of [a, b]) expect(await t.cache.getFileFromCache(url('ep'))).toBeDefined();
+      expect(bodies.data.size).toBe(1);
+    });
+
+    it('a tab loading later still sweeps what a closed tab left', async () => {
+      const { index, bodies, tab } = tabs(locks());
+      const a = tab();
+      await a.cache.downloadFile(url('kept'));
+      // A tab closed mid-store: a temporary body, a renamed one without its row, a row without its body.
+      bodies.data.set('t_0_killed', new Blob(['half']));
+      bodies.data.set('f_0_norow.mp3', new Blob(['body']));
+      const entry = { key: url('nobody'), url: url('nobody'), fileName: 'f_0_gone', length: 1 };
+      index.data.set(url('nobody'), { ...entry, validUntil: START + 1, lastUsed: START });
+      const b = tab();
+      b.at(START + UNLOCKED_SPARE_MS + 1);
+      expect(await b.cache.getFileFromCache(url('nobody'))).toBeUndefined();
+      expect(await b.cache.getFileFromCache(url('kept'))).toBeDefined();
+      expect(bodies.data.size).toBe(1);
+      expect(index.data.size).toBe(1);
+    });
+  });
+
+  describe('a row another tab changed since it was read stays as that tab wrote it', () => {
+    const K = url('k');
+    const row = (fileName: string): CacheEntry => ({
+      key: K,
+      url: K,
+      fileName,
+      length: 1,
+      validUntil: START + 10,
+      lastUsed: START,
+    });
+    it.each<[string, (index: CacheStorage['index']) => Promise<unknown>, unknown]>([
+      ['a removal', (index) => index.removeWhere((rows) => rows.filter((r) => r.key === K)), []],
+      ['a recorded use', (index) => index.touch({ key: K, fileName: 'f_1' }, START + 5), undefined],
+    ])('%s', async (_label, change, answer) => {
+      const area = new FakeArea();
+      const tabA = createWebCacheStorage(area, new FakeArea()).index;
+      const tabB = createWebCacheStorage(area, new FakeArea()).index;
+      await tabA.put(row('f_1'));
+      const paused = area.pauseAt('write');
+      const changing = change(tabA);
+      await paused.reached;
+      await tabB.put(row('f_2'));
+      paused.release();
+      expect(await changing).toEqual(answer);
+      expect(await tabA.get(K)).toEqual(row('f_2'));
+    });
+
+    it('a write answers the row it replaced, so its body goes too', async () => {
+      const area = new FakeArea();
+      const tabA = createWebCacheStorage(area, new FakeArea()).index;
+      const tabB = createWebCacheStorage(area, new FakeArea()).index;
+      const paused = area.pauseAt('write');
+      const writing = tabA.put(row('f_1'));
+      await paused.reached;
+      await tabB.put(row('f_2'));
+      paused.release();
+      expect(await writing).toEqual(row('f_2'));
+      expect(await tabB.get(K)).toEqual(row('f_1'));
+    });
   });
 });

@@ -26,14 +26,16 @@ import {
 import {
   isCacheFileName,
   isTempName,
+  nameTime,
   newFileName,
   newTempName,
   type CacheEntry,
+  type CacheSharing,
   type CacheStorage,
   type ReceivedBody,
 } from './downloadCacheStorage';
 import { DOWNLOAD_TIME_LIMITS, type DownloadLimits } from './downloadTimeLimits';
-import { HttpError, isNetworkFailure, type HttpClient } from './http';
+import { HttpError, isNetworkFailure, type HttpClient, type HttpResponse } from './http';
 import { devLog, type DevLog } from './log';
 
 export interface DownloadCacheOptions {
@@ -116,6 +118,8 @@ function checkedUrl(url: string): string {
   return parsed.href;
 }
 
+const NOT_SHARED: CacheSharing = { storing: (work) => work(), sweeping: (work) => work(0) };
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class StoredDownloadCache implements DownloadCache {
@@ -127,6 +131,7 @@ export class StoredDownloadCache implements DownloadCache {
   private opened: Promise<void> | undefined;
   private readonly running = new Map<string, Promise<CachedFile>>();
   private readonly listeners = new Set<(key: string) => void>();
+  private readonly sharing: CacheSharing;
 
   constructor(
     private readonly storage: CacheStorage,
@@ -138,6 +143,7 @@ export class StoredDownloadCache implements DownloadCache {
     this.maxEntries = options.maxEntries ?? DOWNLOAD_CACHE_MAX_ENTRIES;
     this.limits = options.limits ?? DOWNLOAD_TIME_LIMITS;
     this.log = options.log ?? devLog();
+    this.sharing = storage.sharing ?? NOT_SHARED;
   }
 
   async downloadFile(url: string, options: DownloadOptions = {}): Promise<CachedFile> {
@@ -219,12 +225,31 @@ export class StoredDownloadCache implements DownloadCache {
     options: DownloadOptions,
   ): Promise<CachedFile> {
     await this.ready();
+    // Over HTTP the whole body is in memory before anything is stored: another page's sweep then waits only for
+    // the writes, not for the network.
+    const response = this.storage.files.download ? undefined : await this.http.get(href);
+    const entry = await this.sharing.storing(() => this.store(key, url, href, options, response));
+    // Stored by now: a housekeeping that cannot write waits for the next download or start.
+    await this.bestEffort('tidy up', () => this.houseKeeping());
+    const file = await this.fileOf(entry);
+    if (!file) throw new DownloadCacheError(`The downloaded file of ${url} is gone`);
+    return file;
+  }
+
+  /** The body into a temporary file, checked, renamed into place, then its row. */
+  private async store(
+    key: string,
+    url: string,
+    href: string,
+    options: DownloadOptions,
+    response: HttpResponse | undefined,
+  ): Promise<CacheEntry> {
     const { files, index } = this.storage;
-    const temp = newTempName();
+    const temp = newTempName(this.clock.now());
     let fileName: string;
     let received: ReceivedBody;
     try {
-      received = await this.receive(href, temp);
+      received = await this.receive(href, temp, response);
       const contentType = received.headers['content-type'];
       await this.checkBody(href, temp, received, options.media === true);
       if (options.check) {
@@ -234,6 +259,7 @@ export class StoredDownloadCache implements DownloadCache {
       }
       fileName = newFileName(
         options.media ? episodeExtension(options.mediaType, contentType) : otherExtension(contentType),
+        this.clock.now(),
       );
       await files.rename(temp, fileName);
     } catch (error) {
@@ -262,18 +288,20 @@ export class StoredDownloadCache implements DownloadCache {
       await this.deleteFile(replaced.fileName);
       this.announce(key);
     }
-    // Stored by now: a housekeeping that cannot write waits for the next download or start.
-    await this.bestEffort('tidy up', () => this.houseKeeping());
-    const file = await this.fileOf(entry);
-    if (!file) throw new DownloadCacheError(`The downloaded file of ${url} is gone`);
-    return file;
+    return entry;
   }
 
-  /** The body into the temporary file: streamed by the platform where it can, else through the client. */
-  private async receive(href: string, temp: string): Promise<ReceivedBody> {
+  /** The body into the temporary file: the answer the client got, or streamed there by the platform. */
+  private async receive(
+    href: string,
+    temp: string,
+    response: HttpResponse | undefined,
+  ): Promise<ReceivedBody> {
     const files = this.storage.files;
-    if (files.download) return files.download(href, temp, this.limits);
-    const response = await this.http.get(href);
+    if (!response) {
+      if (!files.download) throw new DownloadCacheError(`No way to download ${href}`);
+      return files.download(href, temp, this.limits);
+    }
     const received = { status: response.status, headers: response.headers, length: response.bytes.length };
     if (response.status >= 200 && response.status <= 299) {
       await files.write(temp, response.bytes, response.headers['content-type']);
@@ -315,21 +343,32 @@ export class StoredDownloadCache implements DownloadCache {
   /**
    * Clears what an interrupted run left: rows whose file is gone, temporary files, files no row names. A failed
    * read fails the open (the next call tries again); the writes are best effort, so a store that refuses them
-   * still answers lookups.
+   * still answers lookups. Where other pages share the storage, the sweep runs while none of them stores.
    */
   private async open(): Promise<void> {
+    await this.sharing.sweeping((spareYoungerThanMs) => this.sweep(spareYoungerThanMs));
+    await this.bestEffort('tidy up', () => this.houseKeeping());
+  }
+
+  private async sweep(spareYoungerThanMs: number): Promise<void> {
     const { index, files } = this.storage;
+    const now = this.clock.now();
+    // Without a lock between the pages, another page may be storing a young one right now.
+    const young = (name: string) => {
+      const made = nameTime(name);
+      return spareYoungerThanMs > 0 && made !== undefined && now - made < spareYoungerThanMs;
+    };
     const held = new Set(await files.list());
     const named = new Set((await index.all()).map((e) => e.fileName));
     const gone =
       (await this.bestEffort('drop rows whose file is gone', () =>
-        index.removeWhere((entries) => entries.filter((e) => !held.has(e.fileName))),
+        index.removeWhere((entries) => entries.filter((e) => !held.has(e.fileName) && !young(e.fileName))),
       )) ?? [];
     for (const name of held) {
-      if (isCacheFileName(name) && (isTempName(name) || !named.has(name))) await this.deleteFile(name);
+      const leftover = isCacheFileName(name) && (isTempName(name) || !named.has(name));
+      if (leftover && !young(name)) await this.deleteFile(name);
     }
     for (const entry of gone) this.announce(entry.key);
-    await this.bestEffort('tidy up', () => this.houseKeeping());
   }
 
   /** Removes entries unused for the stale period, then the least recently used beyond the entry limit. */

@@ -62,25 +62,50 @@ export interface CacheFiles {
   list(): Promise<string[]>;
 }
 
+/**
+ * Storage that other pages of the app (browser tabs) use at the same time. A store (its temporary body, the
+ * rename, the row) must not interleave with another page's start-up sweep, which would take the body for a
+ * leftover or the row for one whose body is gone.
+ */
+export interface CacheSharing {
+  /** Runs a store while no page sweeps; stores run side by side. */
+  storing<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs a sweep while no page stores or sweeps. `work` gets the age under which a body or row is spared: 0
+   * when the pages hold a lock; without one, long enough for another page's store to have finished.
+   */
+  sweeping<T>(work: (spareYoungerThanMs: number) => Promise<T>): Promise<T>;
+}
+
 export interface CacheStorage {
   readonly index: CacheIndex;
   readonly files: CacheFiles;
+  /** Absent where only this page uses the storage (the phones). */
+  readonly sharing?: CacheSharing;
 }
 
 const FILE_PREFIX = 'f_';
 const TEMP_PREFIX = 't_';
 let counter = 0;
 
-function uniquePart(): string {
-  return `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+// `<prefix><time, base 36>_<counter><random>`: the time lets a sweep tell a body another page is storing now
+// from an old leftover. Names made before the time was kept have no second underscore and count as old.
+function uniquePart(now: number): string {
+  return `${Math.max(0, Math.floor(now)).toString(36)}_${(counter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 }
 
-export function newFileName(extension?: string): string {
-  return `${FILE_PREFIX}${uniquePart()}${extension ? `.${extension}` : ''}`;
+export function newFileName(extension: string | undefined, now: number): string {
+  return `${FILE_PREFIX}${uniquePart(now)}${extension ? `.${extension}` : ''}`;
 }
 
-export function newTempName(): string {
-  return `${TEMP_PREFIX}${uniquePart()}`;
+export function newTempName(now: number): string {
+  return `${TEMP_PREFIX}${uniquePart(now)}`;
+}
+
+/** When the cache made the name (epoch milliseconds), where the name tells. */
+export function nameTime(name: string): number | undefined {
+  const match = /^[ft]_([0-9a-z]+)_/.exec(name);
+  return match ? parseInt(match[1], 36) : undefined;
 }
 
 /** Names the cache made: anything else in its directory (the platform's own files) is left alone. */

@@ -197,7 +197,7 @@ describe('EpisodeDownloadCubit', () => {
       'https://cdn.example/ep.mp3',
       'episode',
       'application/octet-stream',
-      /:f_[a-z0-9]+$/,
+      /:f_[a-z0-9_]+$/,
     ],
   ])('names the local file after %s', async (_label, url, enclosureType, answerType, name) => {
     const { http, store } = setup();

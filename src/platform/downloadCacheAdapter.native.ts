@@ -6,6 +6,7 @@ import { StoredDownloadCache } from './downloadCacheRules';
 import { SqliteCacheIndex } from './downloadCacheSqliteIndex';
 import type { CacheFiles } from './downloadCacheStorage';
 import { createHttpClient } from './httpClient';
+import { appStateLifecycle, type AppLifecycle } from './lifecycle';
 import { downloadToFile, type StartDownload } from './resumableDownload';
 import { deleteSqliteDatabase, openSqliteDatabase } from './sqliteDatabaseAdapter';
 
@@ -16,7 +17,10 @@ const startResumable: StartDownload = (url, fileUri, onProgress) =>
  * Files in "download_cache" under the cache directory, which the system may purge when storage runs low (a
  * purged file then counts as not cached) and which is not backed up.
  */
-function cacheFiles(start: StartDownload = startResumable): CacheFiles {
+function cacheFiles(
+  start: StartDownload = startResumable,
+  lifecycle: AppLifecycle = appStateLifecycle,
+): CacheFiles {
   const directory = new Directory(Paths.cache, 'download_cache');
   const home = () => {
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
@@ -31,7 +35,7 @@ function cacheFiles(start: StartDownload = startResumable): CacheFiles {
     },
     async download(url, name, limits) {
       const file = fileOf(name);
-      const answer = await downloadToFile(start, url, file.uri, limits);
+      const answer = await downloadToFile(start, url, file.uri, limits, lifecycle);
       return { ...answer, length: file.exists ? file.size : 0 };
     },
     async read(name) {

@@ -15,7 +15,7 @@ import {
   type LockRequests,
 } from './downloadCacheAdapter.web';
 import { MemoryCacheFiles, MemoryCacheStorage } from './downloadCacheMemory';
-import { StoredDownloadCache } from './downloadCacheRules';
+import { episodeExtension, StoredDownloadCache } from './downloadCacheRules';
 import { INDEX_SCHEMA_VERSION, SqliteCacheIndex } from './downloadCacheSqliteIndex';
 import type { CacheEntry, CacheFiles, CacheStorage } from './downloadCacheStorage';
 import { HttpError, type HttpClient, type HttpResponse } from './http';
@@ -785,5 +785,22 @@ describe('web build: two tabs of the app on one IndexedDB', () => {
       expect(await writing).toEqual(row('f_2'));
       expect(await tabB.get(K)).toEqual(row('f_1'));
     });
+  });
+});
+
+describe('episode file extensions', () => {
+  it.each<[string | undefined, string | undefined, string, string | undefined]>([
+    ['video/x-m4v', undefined, 'https://cdn.example/e', 'm4v'],
+    ['audio/x-mpeg-3', undefined, 'https://cdn.example/e', 'mp3'],
+    ['video/quicktime', undefined, 'https://cdn.example/e', 'mov'],
+    ['audio/x-aiff', undefined, 'https://cdn.example/e', 'aiff'],
+    ['Audio/MPEG; charset=binary', 'audio/x-m4a', 'https://cdn.example/e.ogg', 'mp3'],
+    [undefined, 'audio/x-m4a', 'https://cdn.example/e.ogg', 'm4a'],
+    ['application/octet-stream', 'application/octet-stream', 'https://cdn.example/a.b/e.FLAC?x=.mp3', 'flac'],
+    [undefined, 'application/octet-stream', 'https://cdn.example/e.mp3/', undefined],
+    [undefined, 'application/octet-stream', 'https://cdn.example/e.sh', undefined],
+    [undefined, undefined, 'https://cdn.example/e.php?f=e.mp3', undefined],
+  ])('type %s, answer %s, %s: %s', (mediaType, contentType, address, extension) => {
+    expect(episodeExtension(mediaType, contentType, address)).toBe(extension);
   });
 });

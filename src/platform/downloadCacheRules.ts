@@ -46,27 +46,42 @@ export interface DownloadCacheOptions {
   log?: DevLog;
 }
 
-// iOS players recognise a local file by its extension; an episode's comes only from these types.
+// iOS players recognise a local file by its extension; an episode's comes from these types, else from its
+// URL when that names one of their extensions.
 const AUDIO_EXTENSIONS: Readonly<Record<string, string>> = {
   'audio/mpeg': 'mp3',
   'audio/mp3': 'mp3',
   'audio/mpeg3': 'mp3',
+  'audio/mpg': 'mp3',
   'audio/x-mpeg': 'mp3',
   'audio/x-mp3': 'mp3',
+  'audio/x-mpeg-3': 'mp3',
   'audio/mp4': 'm4a',
   'audio/m4a': 'm4a',
   'audio/x-m4a': 'm4a',
+  'audio/m4b': 'm4b',
+  'audio/x-m4b': 'm4b',
   'audio/aac': 'aac',
   'audio/x-aac': 'aac',
+  'audio/aiff': 'aiff',
+  'audio/x-aiff': 'aiff',
+  'audio/x-caf': 'caf',
   'audio/ogg': 'ogg',
   'audio/opus': 'opus',
+  'audio/webm': 'webm',
+  'audio/3gpp': '3gp',
   'audio/wav': 'wav',
   'audio/wave': 'wav',
+  'audio/vnd.wave': 'wav',
   'audio/x-wav': 'wav',
   'audio/flac': 'flac',
   'audio/x-flac': 'flac',
   'video/mp4': 'mp4',
+  'video/x-m4v': 'm4v',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
 };
+const LISTED_EXTENSIONS = new Set(Object.values(AUDIO_EXTENSIONS));
 const OTHER_EXTENSIONS: Readonly<Record<string, string>> = {
   'application/rss+xml': 'xml',
   'application/xml': 'xml',
@@ -82,12 +97,35 @@ function mediaTypeOf(contentType: string | undefined): string | undefined {
   return contentType?.split(';', 1)[0].trim().toLowerCase() || undefined;
 }
 
-/** An episode's file extension: from the feed's type for it, else the answer's; never from the URL. */
+/** The extension of the URL's last path segment when it is one of the listed ones. */
+function listedUrlExtension(url: string | undefined): string | undefined {
+  let path: string;
+  try {
+    path = new URL(url ?? '').pathname;
+  } catch {
+    return undefined;
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  // Only a listed one: the name of the local file never takes what a feed wrote.
+  return LISTED_EXTENSIONS.has(extension) ? extension : undefined;
+}
+
+/**
+ * An episode's file extension: from the feed's type for it, else the answer's, else (a server that labels
+ * everything "application/octet-stream") the URL's when it is one of the listed audio extensions.
+ */
 export function episodeExtension(
   mediaType: string | undefined,
   contentType: string | undefined,
+  url?: string,
 ): string | undefined {
-  return AUDIO_EXTENSIONS[mediaTypeOf(mediaType) ?? ''] ?? AUDIO_EXTENSIONS[mediaTypeOf(contentType) ?? ''];
+  return (
+    AUDIO_EXTENSIONS[mediaTypeOf(mediaType) ?? ''] ??
+    AUDIO_EXTENSIONS[mediaTypeOf(contentType) ?? ''] ??
+    listedUrlExtension(url)
+  );
 }
 
 function otherExtension(contentType: string | undefined): string | undefined {
@@ -258,7 +296,7 @@ export class StoredDownloadCache implements DownloadCache {
         await options.check(pending);
       }
       fileName = newFileName(
-        options.media ? episodeExtension(options.mediaType, contentType) : otherExtension(contentType),
+        options.media ? episodeExtension(options.mediaType, contentType, href) : otherExtension(contentType),
         this.clock.now(),
       );
       await files.rename(temp, fileName);

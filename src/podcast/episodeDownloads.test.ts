@@ -193,8 +193,15 @@ describe('EpisodeDownloadCubit', () => {
       /\.m4a$/,
     ],
     [
-      'no audio type at all: none',
-      'https://cdn.example/ep.mp3',
+      'the URL of a server that labels everything as bytes',
+      'https://cdn.example/ep.M4A?token=1',
+      'episode',
+      'application/octet-stream',
+      /\.m4a$/,
+    ],
+    [
+      'nothing listed, neither type nor URL: none',
+      'https://cdn.example/ep.php',
       'episode',
       'application/octet-stream',
       /:f_[a-z0-9_]+$/,

@@ -27,15 +27,10 @@ export async function openSqliteDatabase(name: string): Promise<SqliteDatabase> 
 const fileUri = (path: string) => (path.startsWith('file:') ? path : `file://${encodeURI(path)}`);
 
 /**
- * Deletes a closed database with its journal files: a write-ahead log left beside a new database would be
- * played into it.
+ * Deletes a closed database. SQLite drops a write-ahead log it finds beside an empty database, so the journal
+ * files need not go with it.
  */
 export async function deleteSqliteDatabase(name: string): Promise<void> {
-  const directory = String(defaultDatabaseDirectory);
-  for (const suffix of ['-wal', '-shm', '-journal']) {
-    const file = new File(fileUri(directory), `${name}${suffix}`);
-    if (file.exists) file.delete();
-  }
-  const main = new File(fileUri(directory), name);
-  if (main.exists) await deleteDatabaseAsync(name);
+  const file = new File(fileUri(String(defaultDatabaseDirectory)), name);
+  if (file.exists) await deleteDatabaseAsync(name);
 }

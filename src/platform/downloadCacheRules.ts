@@ -10,7 +10,10 @@
  * - Staleness and limits: a copy is fresh for the stale period after its download; the housekeeping (when the
  *   cache opens and after each download) removes entries unused for the stale period, then the least recently
  *   used beyond the entry limit. When it opens the cache also drops rows whose file is gone and files no row
- *   names, so nothing an interrupted download or a killed app left survives.
+ *   names, so nothing an interrupted download or a killed app left survives; where other pages (browser tabs)
+ *   share the storage, that sweep never runs while one of them stores.
+ * - Writes that only keep the cache tidy (a lookup's "last used", the sweep, the housekeeping) are best effort:
+ *   a store that refuses writes still answers what it holds.
  * - Time limits (downloadTimeLimits.ts): the phones' file downloads get them here; over HTTP the adapter's
  *   client carries them.
  */

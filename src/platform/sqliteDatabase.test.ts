@@ -8,9 +8,14 @@ describe('SQLite transactions', () => {
     await db.run('CREATE TABLE parent (id INTEGER PRIMARY KEY)');
     await db.run('CREATE TABLE child (parent INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)');
 
-    await expect(
-      db.transaction((tx) => tx.run('INSERT INTO child (parent) VALUES (?)', [1])),
-    ).rejects.toThrow(/FOREIGN KEY/);
+    // better-sqlite3's native part keeps the error class of the first test file that loaded it: match the text.
+    const failure = await db
+      .transaction((tx) => tx.run('INSERT INTO child (parent) VALUES (?)', [1]))
+      .then(
+        () => 'committed',
+        (error: unknown) => String(error),
+      );
+    expect(failure).toMatch(/FOREIGN KEY/);
 
     await db.transaction(async (tx) => {
       await tx.run('INSERT INTO parent (id) VALUES (?)', [2]);

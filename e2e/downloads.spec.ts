@@ -200,3 +200,36 @@ test('a sign-in page is never kept as an episode, and a reload mid-download leav
   await expect(podcast.getByTestId('episode-download')).toHaveCount(3);
   expect(await storedBodies(page)).toHaveLength(1);
 });
+
+test('a second tab opens the podcast while the first downloads, and then finds the download', async ({
+  context,
+}) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  await openApp(first, server);
+  // The tabs take turns through the Web Locks API here, not through the fallback for browsers without it.
+  expect(await first.evaluate(() => typeof navigator.locks?.request)).toBe('function');
+  const podcast = await openPodcast(first);
+  fixture.slow = true; // about 8 s for the episode
+  const row = podcast.getByTestId('episode-tile-0');
+  await row.getByTestId('episode-download').click();
+  await expect(row.getByTestId('episode-download-busy')).toBeVisible();
+
+  // The second tab's cache starts (its sweep of the storage both tabs share) while the episode is on its way:
+  // the tabs hold their lock only while they write, so the podcast shows at once.
+  await openApp(second, server);
+  const started = Date.now();
+  let other = await openPodcast(second);
+  await expect(other.getByText('Episode Two: More tones')).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(5_000);
+  await expect(other.getByTestId('episode-tile-0').getByTestId('episode-download')).toBeVisible();
+
+  await expect(row.getByTestId('episode-delete')).toBeVisible({ timeout: 20_000 });
+  await second.reload();
+  await second.getByTestId(DASHBOARD).first().waitFor();
+  other = await openPodcast(second);
+  await expect(other.getByTestId('episode-tile-0').getByTestId('episode-delete')).toBeVisible();
+  await second.screenshot({ path: path.join(ARTIFACTS, 'episode-downloaded-second-tab.png') });
+  await expect(podcast.getByTestId('episode-tile-0').getByTestId('episode-delete')).toBeVisible();
+  expect(await crashReports(first)).toEqual([]);
+  expect(await crashReports(second)).toEqual([]);
+});

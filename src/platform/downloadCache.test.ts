@@ -1,13 +1,23 @@
-import { mkdtempSync, rmSync } from 'fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { betterSqliteDatabase } from './betterSqliteDatabase';
 import { DOWNLOAD_CACHE_STALE_PERIOD_MS } from './downloadCache';
-import { createWebCacheStorage, type KeyValueArea } from './downloadCacheAdapter.web';
+import {
+  createWebCacheStorage,
+  idbArea,
+  UNLOCKED_SPARE_MS,
+  webCacheAreas,
+  webSharing,
+  type KeyValueArea,
+  type LockRequests,
+} from './downloadCacheAdapter.web';
 import { MemoryCacheFiles, MemoryCacheStorage } from './downloadCacheMemory';
-import { StoredDownloadCache } from './downloadCacheRules';
-import { SqliteCacheIndex, type CacheFiles, type CacheStorage } from './downloadCacheStorage';
+import { episodeExtension, StoredDownloadCache } from './downloadCacheRules';
+import { INDEX_SCHEMA_VERSION, SqliteCacheIndex } from './downloadCacheSqliteIndex';
+import type { CacheEntry, CacheFiles, CacheStorage } from './downloadCacheStorage';
 import { HttpError, type HttpClient, type HttpResponse } from './http';
 import { MemoryDevLog } from './log';
 import type { SqliteDatabase } from './sqliteDatabase';
@@ -49,21 +59,97 @@ class FakeHttp implements HttpClient {
   }
 }
 
-/** idb-keyval's slice over a Map, as a structured-clone store would keep it. */
+type Gate = { kind: 'read' | 'write'; key?: string; reached: () => void; go: Promise<void> };
+
+/**
+ * idb-keyval's slice over a Map, as a structured-clone store would keep it; each call is one transaction.
+ * `full` refuses writes; `pauseAt` holds the next read of all rows (or write of a key) until released.
+ */
 class FakeArea implements KeyValueArea {
   readonly data = new Map<string, unknown>();
+  full = false;
+  private gates: Gate[] = [];
+
+  pauseAt(kind: 'read' | 'write', key?: string): { reached: Promise<void>; release: () => void } {
+    let reached!: () => void;
+    let release!: () => void;
+    const hit = new Promise<void>((resolve) => (reached = resolve));
+    const go = new Promise<void>((resolve) => (release = resolve));
+    this.gates.push({ kind, key, reached, go });
+    return { reached: hit, release };
+  }
+
+  private async pass(kind: 'read' | 'write', key?: string) {
+    const gate = this.gates.find((g) => g.kind === kind && (g.key === undefined || g.key === key));
+    if (!gate) return;
+    this.gates.splice(this.gates.indexOf(gate), 1);
+    gate.reached();
+    await gate.go;
+  }
+
+  private async write(key?: string) {
+    await this.pass('write', key);
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+
   get = async (key: string) => this.data.get(key);
   set = async (key: string, value: unknown) => {
+    await this.write(key);
     this.data.set(key, value);
   };
+  update = async (key: string, next: (value: unknown) => unknown) => {
+    await this.write(key);
+    const value = next(this.data.get(key));
+    if (value !== undefined) this.data.set(key, value);
+  };
   del = async (key: string) => {
+    await this.write(key);
     this.data.delete(key);
   };
-  delMany = async (keys: string[]) => {
-    for (const key of keys) this.data.delete(key);
+  delIf = async (keys: string[], still: (key: string, value: unknown) => boolean) => {
+    await this.write(keys[0]);
+    return keys.filter((key) => still(key, this.data.get(key)) && this.data.delete(key));
   };
-  values = async () => [...this.data.values()];
-  keys = async () => [...this.data.keys()];
+  values = async () => {
+    await this.pass('read');
+    return [...this.data.values()];
+  };
+  keys = async () => {
+    await this.pass('read');
+    return [...this.data.keys()];
+  };
+}
+
+/** The Web Locks API's grants: shared locks together, an exclusive one alone, requests in order. */
+class FakeLocks implements LockRequests {
+  private shared = 0;
+  private exclusive = false;
+  private readonly queue: { mode: 'shared' | 'exclusive'; grant: () => void }[] = [];
+
+  async request<T>(_name: string, { mode }: { mode: 'shared' | 'exclusive' }, work: () => Promise<T>) {
+    await new Promise<void>((grant) => {
+      this.queue.push({ mode, grant });
+      this.pump();
+    });
+    try {
+      return await work();
+    } finally {
+      if (mode === 'shared') this.shared -= 1;
+      else this.exclusive = false;
+      this.pump();
+    }
+  }
+
+  private pump() {
+    while (this.queue.length > 0) {
+      const next = this.queue[0];
+      if (this.exclusive || (next.mode === 'exclusive' && this.shared > 0)) return;
+      this.queue.shift();
+      if (next.mode === 'shared') this.shared += 1;
+      else this.exclusive = true;
+      next.grant();
+    }
+  }
 }
 
 function webStorage() {
@@ -225,6 +311,56 @@ describe.each(storages)('download cache over %s', (_label, makeStorage) => {
   });
 });
 
+describe('a store that refuses writes still answers lookups', () => {
+  const refusing: [string, () => { storage: CacheStorage; refuse: () => Promise<void> }][] = [
+    [
+      'SQLite ("database or disk is full")',
+      () => {
+        let db: SqliteDatabase | undefined;
+        const storage = new MemoryCacheStorage(undefined, () => (db = betterSqliteDatabase(':memory:')));
+        const refuse = async () => {
+          for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+            await db!.run(
+              `CREATE TEMP TRIGGER full_${change} BEFORE ${change} ON cache_entries BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+            );
+          }
+        };
+        return { storage, refuse };
+      },
+    ],
+    [
+      'IndexedDB (QuotaExceededError)',
+      () => {
+        const index = new FakeArea();
+        const bodies = new FakeArea();
+        const storage = createWebCacheStorage(index, bodies, {
+          create: (b) => `blob:${b.size}`,
+          revoke: () => {},
+        });
+        return { storage, refuse: async () => void (index.full = bodies.full = true) };
+      },
+    ],
+  ];
+
+  it.each(refusing)('%s', async (_label, make) => {
+    const { storage, refuse } = make();
+    const first = setup(storage);
+    const kept = await first.cache.downloadFile(url('kept'));
+    await first.cache.downloadFile(url('lost'));
+    await storage.files.delete((await storage.index.get(url('lost')))!.fileName);
+    await refuse();
+    expect((await first.cache.getFileFromCache(url('kept')))?.path).toBe(kept.path);
+    expect((await first.cache.getSingleFile(url('kept')))?.path).toBe(kept.path);
+    expect(first.http.requested).toHaveLength(2);
+
+    // A start over the same store: its sweep cannot drop the row whose file is gone.
+    const second = setup(storage);
+    expect(await second.cache.getFileFromCache(url('lost'))).toBeUndefined();
+    expect((await second.cache.getFileFromCache(url('kept')))?.path).toBe(kept.path);
+    expect(second.log.lines.join('\n')).toMatch(/could not/);
+  });
+});
+
 describe('SQLite index and files', () => {
   let dir: string;
   beforeEach(() => {
@@ -235,17 +371,107 @@ describe('SQLite index and files', () => {
   /** One database file and one directory of files, opened afresh like an app start. */
   function onDisk(files: CacheFiles = new MemoryCacheFiles()) {
     const databases: SqliteDatabase[] = [];
+    const path = join(dir, 'download_cache.db');
     const open = () => {
-      const storage = new MemoryCacheStorage(files, () => {
-        const db = betterSqliteDatabase(join(dir, 'download_cache.db'));
-        databases.push(db);
-        return db;
-      });
+      const storage = new MemoryCacheStorage(
+        files,
+        () => {
+          const db = betterSqliteDatabase(path);
+          databases.push(db);
+          return db;
+        },
+        { discard: async () => rmSync(path, { force: true }), log: new MemoryDevLog() },
+      );
       return storage;
     };
-    const closeAll = () => Promise.all(databases.splice(0).map((db) => db.close()));
-    return { files, open, closeAll };
+    const closeAll = () => Promise.all(databases.splice(0).map((db) => db.close().catch(() => undefined)));
+    /** Runs SQL on the file the way another program would. */
+    const raw = (sql: string) => {
+      const db = new Database(path);
+      try {
+        return db.exec(sql);
+      } finally {
+        db.close();
+      }
+    };
+    return { files, open, closeAll, path, raw };
   }
+
+  describe('an index it cannot use is made afresh, and the bodies it named are swept', () => {
+    it.each<[string, (disk: ReturnType<typeof onDisk>) => void]>([
+      ['overwritten with garbage', (disk) => writeFileSync(disk.path, 'x'.repeat(8192))],
+      [
+        'holding a table of another layout',
+        (disk) => {
+          rmSync(disk.path);
+          disk.raw('CREATE TABLE cache_entries (key TEXT PRIMARY KEY, url TEXT, path TEXT)');
+        },
+      ],
+      ['of a later version', (disk) => disk.raw('PRAGMA user_version = 2')],
+    ])('%s', async (_label, damage) => {
+      const disk = onDisk();
+      const first = setup(disk.open());
+      await first.cache.downloadFile(url('old'));
+      await disk.closeAll();
+      damage(disk);
+
+      const second = setup(disk.open());
+      expect(await second.cache.getFileFromCache(url('old'))).toBeUndefined();
+      expect((disk.files as MemoryCacheFiles).files.size).toBe(0);
+      const fresh = await second.cache.downloadFile(url('new'));
+      expect(await text(fresh)).toBe(`${url('new')}#1`);
+      await disk.closeAll();
+
+      const third = setup(disk.open());
+      expect((await third.cache.getFileFromCache(url('new')))?.path).toBe(fresh.path);
+      await disk.closeAll();
+      const db = new Database(disk.path);
+      expect(db.pragma('user_version', { simple: true })).toBe(INDEX_SCHEMA_VERSION);
+      db.close();
+    });
+
+    it('when it goes bad while the app runs', async () => {
+      const disk = onDisk();
+      const { cache } = setup(disk.open());
+      await cache.downloadFile(url('a'));
+      disk.raw('DROP TABLE cache_entries');
+      expect(await cache.getFileFromCache(url('a'))).toBeUndefined();
+      await cache.downloadFile(url('b'));
+      expect(await cache.getFileFromCache(url('b'))).toBeDefined();
+      await disk.closeAll();
+    });
+  });
+
+  it('keeps the rows of an index written before it had a version, and stamps it', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    const file = await first.cache.downloadFile(url('kept'));
+    await disk.closeAll();
+    disk.raw('PRAGMA user_version = 0');
+
+    const second = setup(disk.open());
+    expect((await second.cache.getFileFromCache(url('kept')))?.path).toBe(file.path);
+    await disk.closeAll();
+    const db = new Database(disk.path);
+    expect(db.pragma('user_version', { simple: true })).toBe(INDEX_SCHEMA_VERSION);
+    db.close();
+  });
+
+  it('keeps the index when the open fails for another reason, and opens it on the next call', async () => {
+    const disk = onDisk();
+    const first = setup(disk.open());
+    await first.cache.downloadFile(url('kept'));
+    await disk.closeAll();
+    let refuse = true;
+    const flaky = new MemoryCacheStorage(disk.files, () => {
+      if (refuse) throw new Error('database is locked');
+      return betterSqliteDatabase(disk.path);
+    });
+    const second = setup(flaky);
+    await expect(second.cache.getFileFromCache(url('kept'))).rejects.toThrow('database is locked');
+    refuse = false;
+    expect(await second.cache.getFileFromCache(url('kept'))).toBeDefined();
+  });
 
   it('reads entries back after a restart', async () => {
     const disk = onDisk();
@@ -400,5 +626,181 @@ describe('web build storage', () => {
     await cache.removeFile(url('ep'));
     expect(revoked).toEqual([file.path]);
     expect(bodies.data.size).toBe(0);
+  });
+});
+
+describe('web build without a usable IndexedDB', () => {
+  const scope = globalThis as { indexedDB?: unknown };
+  afterEach(() => delete scope.indexedDB);
+
+  /** An open request that fails once idb-keyval listens, as a refusing browser's does. */
+  const failingRequest = (name: string) => {
+    const request: { error?: DOMException; onerror?: () => void } = {};
+    setTimeout(() => {
+      request.error = new DOMException('The operation failed', name);
+      request.onerror?.();
+    }, 0);
+    return request;
+  };
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    [
+      'refused: site data blocked',
+      {
+        open: () => {
+          throw new DOMException('Access to the IndexedDB API is denied in this context.', 'SecurityError');
+        },
+      },
+    ],
+    ['failing to open', { open: () => failingRequest('InvalidStateError') }],
+  ])('keeps downloads for the page when IndexedDB is %s', async (_label, indexedDB) => {
+    if (indexedDB !== undefined) scope.indexedDB = indexedDB;
+    const log = new MemoryDevLog();
+    const { index, bodies } = webCacheAreas(idbArea, log);
+    const { cache } = setup(
+      createWebCacheStorage(index, bodies, { create: () => 'blob:x', revoke: () => {} }),
+    );
+    const file = await cache.downloadFile(url('feed'));
+    expect(await text(file)).toBe(`${url('feed')}#1`);
+    expect((await cache.getFileFromCache(url('feed')))?.path).toBe('blob:x');
+    expect(log.lines).toEqual([expect.stringContaining('IndexedDB cannot be used')]);
+  });
+});
+
+describe('web build: two tabs of the app on one IndexedDB', () => {
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  function tabs(locks: LockRequests | undefined) {
+    const index = new FakeArea();
+    const bodies = new FakeArea();
+    const sharing = webSharing(locks);
+    let made = 0;
+    const urls = { create: () => `blob:tab/${++made}`, revoke: () => {} };
+    /** A tab (re)loaded: its own cache over the shared areas. */
+    const tab = () => setup(createWebCacheStorage(index, bodies, urls, sharing));
+    return { index, bodies, tab };
+  }
+
+  describe.each<[string, () => LockRequests | undefined]>([
+    ['with Web Locks', () => new FakeLocks()],
+    ['without Web Locks', () => undefined],
+    [
+      'with Web Locks refused',
+      () => ({ request: () => Promise.reject(new DOMException('Access denied', 'SecurityError')) }),
+    ],
+  ])('%s', (_label, locks) => {
+    it('a tab loading while the other stores an episode, before its row is written, keeps it', async () => {
+      const { index, bodies, tab } = tabs(locks());
+      const a = tab();
+      await a.cache.getFileFromCache(url('warm'));
+      const paused = index.pauseAt('write', url('ep'));
+      const download = a.cache.downloadFile(url('ep'), { media: true });
+      await paused.reached;
+      const b = tab();
+      const loading = b.cache.getFileFromCache(url('other'));
+      await settle();
+      paused.release();
+
+      const file = await download;
+      await loading;
+      expect(await text(file)).toBe(`${url('ep')}#1`);
+      for (const t of [a, b]) expect(await t.cache.getFileFromCache(url('ep'))).toBeDefined();
+      expect(bodies.data.size).toBe(1);
+    });
+
+    it('a tab whose sweep the other overtakes keeps the row just written', async () => {
+      const { index, bodies, tab } = tabs(locks());
+      const a = tab();
+      await a.cache.getFileFromCache(url('warm'));
+      const b = tab();
+      const paused = index.pauseAt('read'); // the sweep has listed the bodies, now it reads the rows
+      const loading = b.cache.getFileFromCache(url('other'));
+      await paused.reached;
+      const download = a.cache.downloadFile(url('ep'), { media: true });
+      await settle();
+      paused.release();
+
+      await Promise.all([download, loading]);
+      for (const t of [a, b]) expect(await t.cache.getFileFromCache(url('ep'))).toBeDefined();
+      expect(bodies.data.size).toBe(1);
+    });
+
+    it('a tab loading later still sweeps what a closed tab left', async () => {
+      const { index, bodies, tab } = tabs(locks());
+      const a = tab();
+      await a.cache.downloadFile(url('kept'));
+      // A tab closed mid-store: a temporary body, a renamed one without its row, a row without its body.
+      bodies.data.set('t_0_killed', new Blob(['half']));
+      bodies.data.set('f_0_norow.mp3', new Blob(['body']));
+      const entry = { key: url('nobody'), url: url('nobody'), fileName: 'f_0_gone', length: 1 };
+      index.data.set(url('nobody'), { ...entry, validUntil: START + 1, lastUsed: START });
+      const b = tab();
+      b.at(START + UNLOCKED_SPARE_MS + 1);
+      expect(await b.cache.getFileFromCache(url('nobody'))).toBeUndefined();
+      expect(await b.cache.getFileFromCache(url('kept'))).toBeDefined();
+      expect(bodies.data.size).toBe(1);
+      expect(index.data.size).toBe(1);
+    });
+  });
+
+  describe('a row another tab changed since it was read stays as that tab wrote it', () => {
+    const K = url('k');
+    const row = (fileName: string): CacheEntry => ({
+      key: K,
+      url: K,
+      fileName,
+      length: 1,
+      validUntil: START + 10,
+      lastUsed: START,
+    });
+    it.each<[string, (index: CacheStorage['index']) => Promise<unknown>, unknown]>([
+      ['a removal', (index) => index.removeWhere((rows) => rows.filter((r) => r.key === K)), []],
+      ['a recorded use', (index) => index.touch({ key: K, fileName: 'f_1' }, START + 5), undefined],
+    ])('%s', async (_label, change, answer) => {
+      const area = new FakeArea();
+      const tabA = createWebCacheStorage(area, new FakeArea()).index;
+      const tabB = createWebCacheStorage(area, new FakeArea()).index;
+      await tabA.put(row('f_1'));
+      const paused = area.pauseAt('write');
+      const changing = change(tabA);
+      await paused.reached;
+      await tabB.put(row('f_2'));
+      paused.release();
+      expect(await changing).toEqual(answer);
+      expect(await tabA.get(K)).toEqual(row('f_2'));
+    });
+
+    it('a write answers the row it replaced, so its body goes too', async () => {
+      const area = new FakeArea();
+      const tabA = createWebCacheStorage(area, new FakeArea()).index;
+      const tabB = createWebCacheStorage(area, new FakeArea()).index;
+      const paused = area.pauseAt('write');
+      const writing = tabA.put(row('f_1'));
+      await paused.reached;
+      await tabB.put(row('f_2'));
+      paused.release();
+      expect(await writing).toEqual(row('f_2'));
+      expect(await tabB.get(K)).toEqual(row('f_1'));
+    });
+  });
+});
+
+describe('episode file extensions', () => {
+  it.each<[string | undefined, string | undefined, string, string | undefined]>([
+    ['video/x-m4v', undefined, 'https://cdn.example/e', 'm4v'],
+    ['audio/x-mpeg-3', undefined, 'https://cdn.example/e', 'mp3'],
+    ['video/quicktime', undefined, 'https://cdn.example/e', 'mov'],
+    ['audio/x-aiff', undefined, 'https://cdn.example/e', 'aiff'],
+    ['Audio/MPEG; charset=binary', 'audio/x-m4a', 'https://cdn.example/e.ogg', 'mp3'],
+    [undefined, 'audio/x-m4a', 'https://cdn.example/e.ogg', 'm4a'],
+    ['application/octet-stream', 'application/octet-stream', 'https://cdn.example/a.b/e.FLAC?x=.mp3', 'flac'],
+    [undefined, 'application/octet-stream', 'https://cdn.example/e.mp3/', undefined],
+    [undefined, 'application/octet-stream', 'https://cdn.example/e.sh', undefined],
+    [undefined, undefined, 'https://cdn.example/e.php?f=e.mp3', undefined],
+  ])('type %s, answer %s, %s: %s', (mediaType, contentType, address, extension) => {
+    expect(episodeExtension(mediaType, contentType, address)).toBe(extension);
   });
 });

@@ -3,10 +3,12 @@ import { createDownloadResumable } from 'expo-file-system/legacy';
 
 import type { DownloadCache } from './downloadCache';
 import { StoredDownloadCache } from './downloadCacheRules';
-import { SqliteCacheIndex, type CacheFiles } from './downloadCacheStorage';
+import { SqliteCacheIndex } from './downloadCacheSqliteIndex';
+import type { CacheFiles } from './downloadCacheStorage';
 import { createHttpClient } from './httpClient';
+import { appStateLifecycle, type AppLifecycle } from './lifecycle';
 import { downloadToFile, type StartDownload } from './resumableDownload';
-import { openSqliteDatabase } from './sqliteDatabaseAdapter';
+import { deleteSqliteDatabase, openSqliteDatabase } from './sqliteDatabaseAdapter';
 
 const startResumable: StartDownload = (url, fileUri, onProgress) =>
   createDownloadResumable(url, fileUri, {}, onProgress);
@@ -15,7 +17,10 @@ const startResumable: StartDownload = (url, fileUri, onProgress) =>
  * Files in "download_cache" under the cache directory, which the system may purge when storage runs low (a
  * purged file then counts as not cached) and which is not backed up.
  */
-function cacheFiles(start: StartDownload = startResumable): CacheFiles {
+function cacheFiles(
+  start: StartDownload = startResumable,
+  lifecycle: AppLifecycle = appStateLifecycle,
+): CacheFiles {
   const directory = new Directory(Paths.cache, 'download_cache');
   const home = () => {
     if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
@@ -30,7 +35,7 @@ function cacheFiles(start: StartDownload = startResumable): CacheFiles {
     },
     async download(url, name, limits) {
       const file = fileOf(name);
-      const answer = await downloadToFile(start, url, file.uri, limits);
+      const answer = await downloadToFile(start, url, file.uri, limits, lifecycle);
       return { ...answer, length: file.exists ? file.size : 0 };
     },
     async read(name) {
@@ -64,9 +69,16 @@ function cacheFiles(start: StartDownload = startResumable): CacheFiles {
 
 let shared: DownloadCache | undefined;
 
+const INDEX = 'download_cache.db';
+
 // The index is a SQLite database in the app's data; every download streams to a file through the native client.
 export const appDownloadCache: () => DownloadCache = () =>
   (shared ??= new StoredDownloadCache(
-    { index: new SqliteCacheIndex(() => openSqliteDatabase('download_cache.db')), files: cacheFiles() },
+    {
+      index: new SqliteCacheIndex(() => openSqliteDatabase(INDEX), {
+        discard: () => deleteSqliteDatabase(INDEX),
+      }),
+      files: cacheFiles(),
+    },
     createHttpClient(),
   ));

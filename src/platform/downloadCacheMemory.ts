@@ -3,7 +3,8 @@
  * stand-in adapter and the tests use it: `new StoredDownloadCache(new MemoryCacheStorage(), http)`.
  */
 import { betterSqliteDatabase } from './betterSqliteDatabase';
-import { SqliteCacheIndex, type CacheFiles, type CacheStorage } from './downloadCacheStorage';
+import { SqliteCacheIndex, type SqliteCacheIndexOptions } from './downloadCacheSqliteIndex';
+import type { CacheFiles, CacheStorage } from './downloadCacheStorage';
 import type { SqliteDatabase } from './sqliteDatabase';
 
 /** A directory of files in memory; paths are "memory:<name>". */
@@ -49,7 +50,8 @@ export class MemoryCacheStorage implements CacheStorage {
   constructor(
     readonly files: CacheFiles = new MemoryCacheFiles(),
     database: () => Promise<SqliteDatabase> | SqliteDatabase = () => betterSqliteDatabase(':memory:'),
+    indexOptions?: SqliteCacheIndexOptions,
   ) {
-    this.index = new SqliteCacheIndex(database);
+    this.index = new SqliteCacheIndex(database, indexOptions);
   }
 }

@@ -10,7 +10,10 @@
  * - Staleness and limits: a copy is fresh for the stale period after its download; the housekeeping (when the
  *   cache opens and after each download) removes entries unused for the stale period, then the least recently
  *   used beyond the entry limit. When it opens the cache also drops rows whose file is gone and files no row
- *   names, so nothing an interrupted download or a killed app left survives.
+ *   names, so nothing an interrupted download or a killed app left survives; where other pages (browser tabs)
+ *   share the storage, that sweep never runs while one of them stores.
+ * - Writes that only keep the cache tidy (a lookup's "last used", the sweep, the housekeeping) are best effort:
+ *   a store that refuses writes still answers what it holds.
  * - Time limits (downloadTimeLimits.ts): the phones' file downloads get them here; over HTTP the adapter's
  *   client carries them.
  */
@@ -26,14 +29,16 @@ import {
 import {
   isCacheFileName,
   isTempName,
+  nameTime,
   newFileName,
   newTempName,
   type CacheEntry,
+  type CacheSharing,
   type CacheStorage,
   type ReceivedBody,
 } from './downloadCacheStorage';
 import { DOWNLOAD_TIME_LIMITS, type DownloadLimits } from './downloadTimeLimits';
-import { HttpError, isNetworkFailure, type HttpClient } from './http';
+import { HttpError, isNetworkFailure, type HttpClient, type HttpResponse } from './http';
 import { devLog, type DevLog } from './log';
 
 export interface DownloadCacheOptions {
@@ -44,27 +49,42 @@ export interface DownloadCacheOptions {
   log?: DevLog;
 }
 
-// iOS players recognise a local file by its extension; an episode's comes only from these types.
+// iOS players recognise a local file by its extension; an episode's comes from these types, else from its
+// URL when that names one of their extensions.
 const AUDIO_EXTENSIONS: Readonly<Record<string, string>> = {
   'audio/mpeg': 'mp3',
   'audio/mp3': 'mp3',
   'audio/mpeg3': 'mp3',
+  'audio/mpg': 'mp3',
   'audio/x-mpeg': 'mp3',
   'audio/x-mp3': 'mp3',
+  'audio/x-mpeg-3': 'mp3',
   'audio/mp4': 'm4a',
   'audio/m4a': 'm4a',
   'audio/x-m4a': 'm4a',
+  'audio/m4b': 'm4b',
+  'audio/x-m4b': 'm4b',
   'audio/aac': 'aac',
   'audio/x-aac': 'aac',
+  'audio/aiff': 'aiff',
+  'audio/x-aiff': 'aiff',
+  'audio/x-caf': 'caf',
   'audio/ogg': 'ogg',
   'audio/opus': 'opus',
+  'audio/webm': 'webm',
+  'audio/3gpp': '3gp',
   'audio/wav': 'wav',
   'audio/wave': 'wav',
+  'audio/vnd.wave': 'wav',
   'audio/x-wav': 'wav',
   'audio/flac': 'flac',
   'audio/x-flac': 'flac',
   'video/mp4': 'mp4',
+  'video/x-m4v': 'm4v',
+  'video/quicktime': 'mov',
+  'video/3gpp': '3gp',
 };
+const LISTED_EXTENSIONS = new Set(Object.values(AUDIO_EXTENSIONS));
 const OTHER_EXTENSIONS: Readonly<Record<string, string>> = {
   'application/rss+xml': 'xml',
   'application/xml': 'xml',
@@ -80,12 +100,35 @@ function mediaTypeOf(contentType: string | undefined): string | undefined {
   return contentType?.split(';', 1)[0].trim().toLowerCase() || undefined;
 }
 
-/** An episode's file extension: from the feed's type for it, else the answer's; never from the URL. */
+/** The extension of the URL's last path segment when it is one of the listed ones. */
+function listedUrlExtension(url: string | undefined): string | undefined {
+  let path: string;
+  try {
+    path = new URL(url ?? '').pathname;
+  } catch {
+    return undefined;
+  }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const extension = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  // Only a listed one: the name of the local file never takes what a feed wrote.
+  return LISTED_EXTENSIONS.has(extension) ? extension : undefined;
+}
+
+/**
+ * An episode's file extension: from the feed's type for it, else the answer's, else (a server that labels
+ * everything "application/octet-stream") the URL's when it is one of the listed audio extensions.
+ */
 export function episodeExtension(
   mediaType: string | undefined,
   contentType: string | undefined,
+  url?: string,
 ): string | undefined {
-  return AUDIO_EXTENSIONS[mediaTypeOf(mediaType) ?? ''] ?? AUDIO_EXTENSIONS[mediaTypeOf(contentType) ?? ''];
+  return (
+    AUDIO_EXTENSIONS[mediaTypeOf(mediaType) ?? ''] ??
+    AUDIO_EXTENSIONS[mediaTypeOf(contentType) ?? ''] ??
+    listedUrlExtension(url)
+  );
 }
 
 function otherExtension(contentType: string | undefined): string | undefined {
@@ -116,6 +159,8 @@ function checkedUrl(url: string): string {
   return parsed.href;
 }
 
+const NOT_SHARED: CacheSharing = { storing: (work) => work(), sweeping: (work) => work(0) };
+
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class StoredDownloadCache implements DownloadCache {
@@ -127,6 +172,7 @@ export class StoredDownloadCache implements DownloadCache {
   private opened: Promise<void> | undefined;
   private readonly running = new Map<string, Promise<CachedFile>>();
   private readonly listeners = new Set<(key: string) => void>();
+  private readonly sharing: CacheSharing;
 
   constructor(
     private readonly storage: CacheStorage,
@@ -138,6 +184,7 @@ export class StoredDownloadCache implements DownloadCache {
     this.maxEntries = options.maxEntries ?? DOWNLOAD_CACHE_MAX_ENTRIES;
     this.limits = options.limits ?? DOWNLOAD_TIME_LIMITS;
     this.log = options.log ?? devLog();
+    this.sharing = storage.sharing ?? NOT_SHARED;
   }
 
   async downloadFile(url: string, options: DownloadOptions = {}): Promise<CachedFile> {
@@ -182,16 +229,19 @@ export class StoredDownloadCache implements DownloadCache {
     return entry ? this.usedFile(entry) : undefined;
   }
 
-  /** The entry's file, its use recorded; none when the file has gone, and then the entry goes too. */
+  /**
+   * The entry's file, its use recorded; none when the file has gone, and then the entry goes too. Both writes
+   * are best effort: a store that refuses writes (a full disk, a used-up quota) still answers what it holds.
+   */
   private async usedFile(entry: CacheEntry): Promise<CachedFile | undefined> {
     const file = await this.fileOf(entry);
     if (!file) {
       // The file went behind the cache's back (a purged cache directory): the row goes too.
-      await this.storage.index.removeWhere(() => [entry]);
+      await this.bestEffort('drop a row', () => this.storage.index.removeWhere(() => [entry]));
       this.announce(entry.key);
       return undefined;
     }
-    await this.storage.index.touch(entry, this.clock.now());
+    await this.bestEffort('record a use', () => this.storage.index.touch(entry, this.clock.now()));
     return file;
   }
 
@@ -216,12 +266,31 @@ export class StoredDownloadCache implements DownloadCache {
     options: DownloadOptions,
   ): Promise<CachedFile> {
     await this.ready();
+    // Over HTTP the whole body is in memory before anything is stored: another page's sweep then waits only for
+    // the writes, not for the network.
+    const response = this.storage.files.download ? undefined : await this.http.get(href);
+    const entry = await this.sharing.storing(() => this.store(key, url, href, options, response));
+    // Stored by now: a housekeeping that cannot write waits for the next download or start.
+    await this.bestEffort('tidy up', () => this.houseKeeping());
+    const file = await this.fileOf(entry);
+    if (!file) throw new DownloadCacheError(`The downloaded file of ${url} is gone`);
+    return file;
+  }
+
+  /** The body into a temporary file, checked, renamed into place, then its row. */
+  private async store(
+    key: string,
+    url: string,
+    href: string,
+    options: DownloadOptions,
+    response: HttpResponse | undefined,
+  ): Promise<CacheEntry> {
     const { files, index } = this.storage;
-    const temp = newTempName();
+    const temp = newTempName(this.clock.now());
     let fileName: string;
     let received: ReceivedBody;
     try {
-      received = await this.receive(href, temp);
+      received = await this.receive(href, temp, response);
       const contentType = received.headers['content-type'];
       await this.checkBody(href, temp, received, options.media === true);
       if (options.check) {
@@ -230,7 +299,8 @@ export class StoredDownloadCache implements DownloadCache {
         await options.check(pending);
       }
       fileName = newFileName(
-        options.media ? episodeExtension(options.mediaType, contentType) : otherExtension(contentType),
+        options.media ? episodeExtension(options.mediaType, contentType, href) : otherExtension(contentType),
+        this.clock.now(),
       );
       await files.rename(temp, fileName);
     } catch (error) {
@@ -259,17 +329,20 @@ export class StoredDownloadCache implements DownloadCache {
       await this.deleteFile(replaced.fileName);
       this.announce(key);
     }
-    await this.houseKeeping();
-    const file = await this.fileOf(entry);
-    if (!file) throw new DownloadCacheError(`The downloaded file of ${url} is gone`);
-    return file;
+    return entry;
   }
 
-  /** The body into the temporary file: streamed by the platform where it can, else through the client. */
-  private async receive(href: string, temp: string): Promise<ReceivedBody> {
+  /** The body into the temporary file: the answer the client got, or streamed there by the platform. */
+  private async receive(
+    href: string,
+    temp: string,
+    response: HttpResponse | undefined,
+  ): Promise<ReceivedBody> {
     const files = this.storage.files;
-    if (files.download) return files.download(href, temp, this.limits);
-    const response = await this.http.get(href);
+    if (!response) {
+      if (!files.download) throw new DownloadCacheError(`No way to download ${href}`);
+      return files.download(href, temp, this.limits);
+    }
     const received = { status: response.status, headers: response.headers, length: response.bytes.length };
     if (response.status >= 200 && response.status <= 299) {
       await files.write(temp, response.bytes, response.headers['content-type']);
@@ -308,17 +381,35 @@ export class StoredDownloadCache implements DownloadCache {
     return this.opened;
   }
 
-  /** Clears what an interrupted run left: rows whose file is gone, temporary files, files no row names. */
+  /**
+   * Clears what an interrupted run left: rows whose file is gone, temporary files, files no row names. A failed
+   * read fails the open (the next call tries again); the writes are best effort, so a store that refuses them
+   * still answers lookups. Where other pages share the storage, the sweep runs while none of them stores.
+   */
   private async open(): Promise<void> {
+    await this.sharing.sweeping((spareYoungerThanMs) => this.sweep(spareYoungerThanMs));
+    await this.bestEffort('tidy up', () => this.houseKeeping());
+  }
+
+  private async sweep(spareYoungerThanMs: number): Promise<void> {
     const { index, files } = this.storage;
+    const now = this.clock.now();
+    // Without a lock between the pages, another page may be storing a young one right now.
+    const young = (name: string) => {
+      const made = nameTime(name);
+      return spareYoungerThanMs > 0 && made !== undefined && now - made < spareYoungerThanMs;
+    };
     const held = new Set(await files.list());
-    const gone = await index.removeWhere((entries) => entries.filter((e) => !held.has(e.fileName)));
     const named = new Set((await index.all()).map((e) => e.fileName));
+    const gone =
+      (await this.bestEffort('drop rows whose file is gone', () =>
+        index.removeWhere((entries) => entries.filter((e) => !held.has(e.fileName) && !young(e.fileName))),
+      )) ?? [];
     for (const name of held) {
-      if (isCacheFileName(name) && (isTempName(name) || !named.has(name))) await this.deleteFile(name);
+      const leftover = isCacheFileName(name) && (isTempName(name) || !named.has(name));
+      if (leftover && !young(name)) await this.deleteFile(name);
     }
     for (const entry of gone) this.announce(entry.key);
-    await this.houseKeeping();
   }
 
   /** Removes entries unused for the stale period, then the least recently used beyond the entry limit. */
@@ -354,6 +445,15 @@ export class StoredDownloadCache implements DownloadCache {
         return bytes;
       },
     };
+  }
+
+  private async bestEffort<T>(what: string, work: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await work();
+    } catch (error) {
+      this.log.log(`Download cache: could not ${what} (${describe(error)})`);
+      return undefined;
+    }
   }
 
   private async deleteFile(name: string): Promise<void> {

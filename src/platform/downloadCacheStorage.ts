@@ -1,16 +1,15 @@
 /**
- * The download cache's storage: an index of entries in SQLite and the bodies as files beside it.
+ * The download cache's storage: an index of entries (SQLite on the phones, downloadCacheSqliteIndex.ts) and the
+ * bodies as files beside it.
  *
- *   const storage = { index: new SqliteCacheIndex(db), files };   // files: CacheFiles of the platform
+ *   const storage = { index: new SqliteCacheIndex(openDb, { discard }), files };   // files: of the platform
  *
- * The index is one table, one row per key; every statement binds its values and every change (a row written,
- * touched, removed, the housekeeping's removals) is one transaction. A body is written under a temporary name
- * and renamed into place only once complete; its row is written after that, so a row never names a partial
- * file. What a crash can leave behind (a temporary file, a file no row names, a row whose file is gone) is
- * cleared by the cache when it opens. The web build keeps the same two interfaces over IndexedDB.
+ * A body is written under a temporary name and renamed into place only once complete; its row is written after
+ * that, so a row never names a partial file. What a crash can leave behind (a temporary file, a file no row
+ * names, a row whose file is gone) is cleared by the cache when it opens. The web build keeps the same two
+ * interfaces over IndexedDB.
  */
 import type { DownloadLimits } from './downloadTimeLimits';
-import type { SqliteDatabase } from './sqliteDatabase';
 
 /** One index row. */
 export interface CacheEntry {
@@ -63,25 +62,50 @@ export interface CacheFiles {
   list(): Promise<string[]>;
 }
 
+/**
+ * Storage that other pages of the app (browser tabs) use at the same time. A store (its temporary body, the
+ * rename, the row) must not interleave with another page's start-up sweep, which would take the body for a
+ * leftover or the row for one whose body is gone.
+ */
+export interface CacheSharing {
+  /** Runs a store while no page sweeps; stores run side by side. */
+  storing<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs a sweep while no page stores or sweeps. `work` gets the age under which a body or row is spared: 0
+   * when the pages hold a lock; without one, long enough for another page's store to have finished.
+   */
+  sweeping<T>(work: (spareYoungerThanMs: number) => Promise<T>): Promise<T>;
+}
+
 export interface CacheStorage {
   readonly index: CacheIndex;
   readonly files: CacheFiles;
+  /** Absent where only this page uses the storage (the phones). */
+  readonly sharing?: CacheSharing;
 }
 
 const FILE_PREFIX = 'f_';
 const TEMP_PREFIX = 't_';
 let counter = 0;
 
-function uniquePart(): string {
-  return `${Date.now().toString(36)}${(counter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+// `<prefix><time, base 36>_<counter><random>`: the time lets a sweep tell a body another page is storing now
+// from an old leftover. Names made before the time was kept have no second underscore and count as old.
+function uniquePart(now: number): string {
+  return `${Math.max(0, Math.floor(now)).toString(36)}_${(counter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
 }
 
-export function newFileName(extension?: string): string {
-  return `${FILE_PREFIX}${uniquePart()}${extension ? `.${extension}` : ''}`;
+export function newFileName(extension: string | undefined, now: number): string {
+  return `${FILE_PREFIX}${uniquePart(now)}${extension ? `.${extension}` : ''}`;
 }
 
-export function newTempName(): string {
-  return `${TEMP_PREFIX}${uniquePart()}`;
+export function newTempName(now: number): string {
+  return `${TEMP_PREFIX}${uniquePart(now)}`;
+}
+
+/** When the cache made the name (epoch milliseconds), where the name tells. */
+export function nameTime(name: string): number | undefined {
+  const match = /^[ft]_([0-9a-z]+)_/.exec(name);
+  return match ? parseInt(match[1], 36) : undefined;
 }
 
 /** Names the cache made: anything else in its directory (the platform's own files) is left alone. */
@@ -108,122 +132,4 @@ export function isCacheEntry(value: unknown): value is CacheEntry {
     typeof e.lastUsed === 'number' &&
     (e.contentType === undefined || typeof e.contentType === 'string')
   );
-}
-
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS cache_entries (
-     key TEXT PRIMARY KEY NOT NULL,
-     url TEXT NOT NULL,
-     file_name TEXT NOT NULL,
-     content_type TEXT,
-     length INTEGER NOT NULL,
-     valid_until INTEGER NOT NULL,
-     last_used INTEGER NOT NULL
-   )`,
-  'CREATE INDEX IF NOT EXISTS cache_entries_last_used ON cache_entries (last_used)',
-];
-
-const COLUMNS = 'key, url, file_name, content_type, length, valid_until, last_used';
-
-interface Row {
-  key: string;
-  url: string;
-  file_name: string;
-  content_type: string | null;
-  length: number;
-  valid_until: number;
-  last_used: number;
-}
-
-function entryOf(row: Row): CacheEntry {
-  return {
-    key: row.key,
-    url: row.url,
-    fileName: row.file_name,
-    contentType: row.content_type ?? undefined,
-    length: row.length,
-    validUntil: row.valid_until,
-    lastUsed: row.last_used,
-  };
-}
-
-/** The index in one SQLite table. The database opens on first use; a failed open is tried again later. */
-export class SqliteCacheIndex implements CacheIndex {
-  private db: Promise<SqliteDatabase> | undefined;
-
-  constructor(private readonly open: () => Promise<SqliteDatabase> | SqliteDatabase) {}
-
-  async get(key: string): Promise<CacheEntry | undefined> {
-    const db = await this.ready();
-    const rows = await db.all<Row>(`SELECT ${COLUMNS} FROM cache_entries WHERE key = ?`, [key]);
-    return rows.length > 0 ? entryOf(rows[0]) : undefined;
-  }
-
-  async all(): Promise<CacheEntry[]> {
-    const db = await this.ready();
-    return (await db.all<Row>(`SELECT ${COLUMNS} FROM cache_entries ORDER BY last_used DESC`)).map(entryOf);
-  }
-
-  async put(entry: CacheEntry): Promise<CacheEntry | undefined> {
-    const db = await this.ready();
-    return db.transaction(async (tx) => {
-      const old = await tx.all<Row>(`SELECT ${COLUMNS} FROM cache_entries WHERE key = ?`, [entry.key]);
-      await tx.run(`INSERT OR REPLACE INTO cache_entries (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?)`, [
-        entry.key,
-        entry.url,
-        entry.fileName,
-        entry.contentType ?? null,
-        entry.length,
-        entry.validUntil,
-        entry.lastUsed,
-      ]);
-      return old.length > 0 ? entryOf(old[0]) : undefined;
-    });
-  }
-
-  async touch(entry: EntryRef, at: number): Promise<void> {
-    const db = await this.ready();
-    await db.transaction((tx) =>
-      tx.run('UPDATE cache_entries SET last_used = ? WHERE key = ? AND file_name = ?', [
-        at,
-        entry.key,
-        entry.fileName,
-      ]),
-    );
-  }
-
-  async removeWhere(choose: (entries: CacheEntry[]) => readonly EntryRef[]): Promise<CacheEntry[]> {
-    const db = await this.ready();
-    return db.transaction(async (tx) => {
-      const all = (await tx.all<Row>(`SELECT ${COLUMNS} FROM cache_entries ORDER BY last_used DESC`)).map(
-        entryOf,
-      );
-      const chosen = new Set(choose(all).map((ref) => `${ref.fileName}\n${ref.key}`));
-      const removed = all.filter((entry) => chosen.has(`${entry.fileName}\n${entry.key}`));
-      for (const entry of removed) {
-        await tx.run('DELETE FROM cache_entries WHERE key = ? AND file_name = ?', [
-          entry.key,
-          entry.fileName,
-        ]);
-      }
-      return removed;
-    });
-  }
-
-  private ready(): Promise<SqliteDatabase> {
-    if (!this.db) {
-      const opening = (async () => {
-        const db = await this.open();
-        await db.transaction(async (tx) => {
-          for (const statement of SCHEMA) await tx.run(statement);
-        });
-        return db;
-      })();
-      this.db = opening;
-      opening.catch(() => {
-        if (this.db === opening) this.db = undefined;
-      });
-    }
-    return this.db;
-  }
 }

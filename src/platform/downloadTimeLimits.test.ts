@@ -1,9 +1,11 @@
 import http from 'node:http';
 
+import { DownloadCacheError } from './downloadCache';
 import { MemoryCacheStorage } from './downloadCacheMemory';
 import { StoredDownloadCache } from './downloadCacheRules';
 import { limitedFetch, type DownloadLimits } from './downloadTimeLimits';
 import { FetchHttpClient, HttpError, isNetworkFailure } from './http';
+import type { AppLifecycle, LifecycleState } from './lifecycle';
 import { MemoryDevLog } from './log';
 import { downloadToFile, type ResumableDownload } from './resumableDownload';
 import { listenOnLoopback, type LoopbackServer } from '../../test/support/loopbackServer';
@@ -69,19 +71,30 @@ describe('time limits of the phones’ file downloads', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** A native task that reports progress at the given times (ms) and then finishes, unless cancelled. */
-  function scriptedTask(progressAt: number[], finishAt: number | undefined) {
+  /**
+   * A native task that reports progress at the given times (ms) and then finishes, unless cancelled.
+   * `doneNatively`: the system finished it before a cancel could reach it (the app was suspended), so the
+   * result still arrives at `finishAt`. `failAt`: the task rejects then with that error.
+   */
+  function scriptedTask(
+    progressAt: number[],
+    finishAt: number | undefined,
+    { doneNatively = false, failAt }: { doneNatively?: boolean; failAt?: [number, unknown] } = {},
+  ) {
     const state = { cancelled: false };
     const start = (_url: string, _uri: string, onProgress: () => void): ResumableDownload => {
       let finish: ((result: { status: number; headers: Record<string, string> }) => void) | undefined;
-      let fail: ((error: Error) => void) | undefined;
+      let fail: ((error: unknown) => void) | undefined;
       for (const at of progressAt) setTimeout(() => !state.cancelled && onProgress(), at);
       if (finishAt !== undefined) {
         setTimeout(
-          () => !state.cancelled && finish?.({ status: 200, headers: { 'Content-Type': 'audio/mpeg' } }),
+          () =>
+            (doneNatively || !state.cancelled) &&
+            finish?.({ status: 200, headers: { 'Content-Type': 'audio/mpeg' } }),
           finishAt,
         );
       }
+      if (failAt) setTimeout(() => fail?.(failAt[1]), failAt[0]);
       return {
         downloadAsync: () =>
           new Promise((resolve, reject) => {
@@ -90,11 +103,21 @@ describe('time limits of the phones’ file downloads', () => {
           }),
         cancelAsync: async () => {
           state.cancelled = true;
-          fail?.(new Error('cancelled'));
+          if (!doneNatively) fail?.(new Error('cancelled'));
         },
       };
     };
     return { start, state };
+  }
+
+  /** App-lifecycle events at the given times (ms). */
+  function lifecycleAt(events: [number, LifecycleState][]): AppLifecycle {
+    return {
+      subscribe(listener) {
+        const timers = events.map(([at, state]) => setTimeout(() => listener(state), at));
+        return () => timers.forEach(clearTimeout);
+      },
+    };
   }
 
   it.each([
@@ -119,5 +142,98 @@ describe('time limits of the phones’ file downloads', () => {
     await jest.advanceTimersByTimeAsync(25_100);
     await expect(result).resolves.toEqual({ status: 200, headers: { 'content-type': 'audio/mpeg' } });
     expect(state.cancelled).toBe(false);
+  });
+
+  it('keeps a download the system finished while the app was suspended, though its stall timer fired first', async () => {
+    // The stall limit runs out at 400; the result, complete natively by then, reaches JS only at 450.
+    const { start, state } = scriptedTask([100], 450, { doneNatively: true });
+    const result = downloadToFile(start, 'https://cdn.example/ep', 'file:///t_1', LIMITS);
+    await jest.advanceTimersByTimeAsync(450);
+    expect(state.cancelled).toBe(true);
+    await expect(result).resolves.toEqual({ status: 200, headers: { 'content-type': 'audio/mpeg' } });
+  });
+
+  it.each<[string, [number, LifecycleState][], number, 'done' | 'timeout']>([
+    [
+      'waits while the app is in the background',
+      [
+        [150, 'paused'],
+        [5000, 'inactive'],
+        [5010, 'resumed'],
+      ],
+      5200,
+      'done',
+    ],
+    [
+      'runs again once the app is back',
+      [
+        [150, 'paused'],
+        [5000, 'resumed'],
+      ],
+      6000,
+      'timeout',
+    ],
+  ])('the stall limit %s', async (_label, events, finishAt, outcome) => {
+    const { start } = scriptedTask([100], finishAt);
+    const result = downloadToFile(
+      start,
+      'https://cdn.example/ep',
+      'file:///t_1',
+      LIMITS,
+      lifecycleAt(events),
+    );
+    const settled = result.then(
+      () => 'done',
+      (e: HttpError) => e.kind,
+    );
+    await jest.advanceTimersByTimeAsync(finishAt);
+    expect(await settled).toBe(outcome);
+  });
+
+  const coded = (code: string, message: string) => Object.assign(new Error(message), { code });
+  it.each<[string, unknown, 'error' | 'connection']>([
+    [
+      'Android, disk full: an error',
+      coded('FileSystemLegacyModule', 'write failed: ENOSPC (No space left on device)'),
+      'error',
+    ],
+    [
+      'iOS, file not moved into place: an error',
+      coded('ERR_FILESYSTEM_CANNOT_SAVE', 'Unable to save file'),
+      'error',
+    ],
+    [
+      'iOS, file not written: an error',
+      coded(
+        'ERR_FILESYSTEM_CANNOT_DOWNLOAD',
+        'Unable to download file: Error Domain=NSURLErrorDomain Code=-3003 "cannot write file"',
+      ),
+      'error',
+    ],
+    [
+      'iOS, offline: a network failure',
+      coded(
+        'ERR_FILESYSTEM_CANNOT_DOWNLOAD',
+        'Unable to download file: Error Domain=NSURLErrorDomain Code=-1009 "The Internet connection appears to be offline."',
+      ),
+      'connection',
+    ],
+    [
+      'Android, connection reset: a network failure',
+      coded('FileSystemLegacyModule', 'recvfrom failed: ECONNRESET (Connection reset by peer)'),
+      'connection',
+    ],
+    [
+      'Android, host unknown: a network failure',
+      coded('FileSystemLegacyModule', 'Unable to resolve host "cdn.example"'),
+      'connection',
+    ],
+  ])('reports a native failure as the phone reports it: %s', async (_label, failure, kind) => {
+    const { start } = scriptedTask([], undefined, { failAt: [50, failure] });
+    const result = downloadToFile(start, 'https://cdn.example/ep', 'file:///t_1', LIMITS).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(50);
+    const error = await result;
+    expect(isNetworkFailure(error)).toBe(kind === 'connection');
+    if (kind === 'error') expect(error).toBeInstanceOf(DownloadCacheError);
   });
 });

@@ -30,11 +30,17 @@ const globalTimers: Timers = {
   clearTimeout: (handle) => clearTimeout(handle),
 };
 
-/** Calls `onExpire` once when the answer is late or the body stalls; `expired` then says which. */
+/**
+ * Calls `onExpire` once when the answer is late or the body stalls; `expired` then says which. `pause` holds
+ * the clock while the app cannot see progress (in the background); `resume` gives the transfer a full limit
+ * again.
+ */
 export class TransferWatch {
   expired: string | undefined;
   private timer: TimerHandle | undefined;
   private stopped = false;
+  private paused = false;
+  private waiting: { ms: number; reason: string } | undefined;
 
   constructor(
     private readonly limits: DownloadLimits,
@@ -52,13 +58,30 @@ export class TransferWatch {
 
   stop(): void {
     this.stopped = true;
+    this.clear();
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.clear();
+  }
+
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    if (this.waiting) this.arm(this.waiting.ms, this.waiting.reason);
+  }
+
+  private clear(): void {
     if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
     this.timer = undefined;
   }
 
   private arm(ms: number, reason: string): void {
     if (this.stopped || this.expired) return;
-    if (this.timer !== undefined) this.timers.clearTimeout(this.timer);
+    this.waiting = { ms, reason };
+    this.clear();
+    if (this.paused) return;
     this.timer = this.timers.setTimeout(() => {
       this.timer = undefined;
       this.expired = reason;

@@ -42,18 +42,19 @@ export function serialDatabase(driver: SqliteDriver): SqliteDatabase {
     transaction: (work) =>
       exclusive(async () => {
         await driver.run('BEGIN IMMEDIATE', []);
-        let result;
         try {
-          result = await work({
+          const result = await work({
             run: (sql, params = []) => driver.run(sql, params),
             all: <Row>(sql: string, params: readonly SqlValue[] = []) => driver.all<Row>(sql, params),
           });
+          await driver.run('COMMIT', []);
+          return result;
         } catch (error) {
+          // A failed COMMIT (a deferred constraint, a busy or full disk) leaves the transaction open, and every
+          // later BEGIN would fail on this connection. SQLite may have rolled back already: then this fails.
           await driver.run('ROLLBACK', []).catch(() => undefined);
           throw error;
         }
-        await driver.run('COMMIT', []);
-        return result;
       }),
     close: () => exclusive(() => driver.close()),
   };

@@ -5,3 +5,6 @@ import type { SqliteDatabase } from './sqliteDatabase';
 export async function openSqliteDatabase(_name: string): Promise<SqliteDatabase> {
   return betterSqliteDatabase(':memory:');
 }
+
+/** Nothing to delete: each open makes a new database in memory. */
+export async function deleteSqliteDatabase(_name: string): Promise<void> {}

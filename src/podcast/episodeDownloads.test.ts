@@ -1,9 +1,11 @@
 import { flush } from '../audio/testing/episodes';
 import { recordGuardedErrors } from '../audio/testing/guardRecorder';
+import { betterSqliteDatabase } from '../platform/betterSqliteDatabase';
 import { MemoryCacheFiles, MemoryCacheStorage } from '../platform/downloadCacheMemory';
 import { StoredDownloadCache } from '../platform/downloadCacheRules';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import { MemoryDevLog } from '../platform/log';
+import type { SqliteDatabase } from '../platform/sqliteDatabase';
 import {
   EpisodeDownloadBusy,
   EpisodeDownloadCubit,
@@ -12,6 +14,8 @@ import {
   type EpisodeDownloadState,
 } from './episodeDownloadCubit';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
+import { readPodcastFeed } from './podcast';
+import { EpisodeMediaItemBuilder } from './podcastPlayerCubit';
 
 const EPISODE = 'https://cdn.example/ep1.mp3?token=a&n=1';
 
@@ -189,11 +193,18 @@ describe('EpisodeDownloadCubit', () => {
       /\.m4a$/,
     ],
     [
-      'no audio type at all: none',
-      'https://cdn.example/ep.mp3',
+      'the URL of a server that labels everything as bytes',
+      'https://cdn.example/ep.M4A?token=1',
       'episode',
       'application/octet-stream',
-      /:f_[a-z0-9]+$/,
+      /\.m4a$/,
+    ],
+    [
+      'nothing listed, neither type nor URL: none',
+      'https://cdn.example/ep.php',
+      'episode',
+      'application/octet-stream',
+      /:f_[a-z0-9_]+$/,
     ],
   ])('names the local file after %s', async (_label, url, enclosureType, answerType, name) => {
     const { http, store } = setup();
@@ -216,5 +227,32 @@ describe('EpisodeDownloadCubit', () => {
     stop();
     await store().removeEpisode('https://cdn.example/2.mp3');
     expect(removed).toHaveLength(2);
+  });
+});
+
+describe('downloads on a disk that refuses writes', () => {
+  it('are still found by the row and played by the playlist, beside the streamed episodes', async () => {
+    const http = new HeldHttp();
+    let db: SqliteDatabase | undefined;
+    const storage = new MemoryCacheStorage(undefined, () => (db = betterSqliteDatabase(':memory:')));
+    const store = new EpisodeDownloadStore({
+      cache: new StoredDownloadCache(storage, http, { log: new MemoryDevLog() }),
+      log: new MemoryDevLog(),
+    });
+    const file = await store.savePodcastEpisodeUrl(EPISODE, 'audio/mpeg');
+    // Every lookup records its use: now no change can be written.
+    for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+      await db!.run(
+        `CREATE TEMP TRIGGER full_${change} BEFORE ${change} ON cache_entries BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+      );
+    }
+    const podcast = readPodcastFeed(`<rss version="2.0"><channel><title>P</title>
+      <item><title>Downloaded</title><enclosure url="${EPISODE.replace(/&/g, '&amp;')}" type="audio/mpeg"/></item>
+      <item><title>Streamed</title><enclosure url="https://cdn.example/ep2.mp3" type="audio/mpeg"/></item>
+    </channel></rss>`);
+
+    expect(await store.isEpisodeDownloaded(EPISODE)).toBe(true);
+    const items = await new EpisodeMediaItemBuilder(podcast, store).buildMediaItems();
+    expect(items.map((item) => item.id)).toEqual([file.path, 'https://cdn.example/ep2.mp3']);
   });
 });

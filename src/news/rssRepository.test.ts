@@ -107,7 +107,7 @@ describe.each([
       'a UTF-16LE feed without a byte-order mark',
       'utf16le-no-bom.xml',
       'application/rss+xml',
-      '中文标题：渡轮时刻表 🚢',
+      '中文标题：渡轮时刻表 — Fährplan ändert sich 🚢',
     ],
     [
       'a UTF-16BE feed with a byte-order mark that its server labels ISO-8859-1',

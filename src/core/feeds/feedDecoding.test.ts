@@ -183,7 +183,7 @@ describe.each([
 
   it('reads the UTF-16 fixture feeds exactly, with and without a byte-order mark', () => {
     expect(decodeFeedBody(bytes('charsets/utf16le-no-bom.xml'))).toContain(
-      '<title>中文标题：渡轮时刻表 🚢</title>',
+      '<title>中文标题：渡轮时刻表 — Fährplan ändert sich 🚢</title>',
     );
     expect(decodeFeedBody(bytes('charsets/utf16be-bom.xml'), 'text/xml; charset=iso-8859-1')).toMatch(
       /^<\?xml[^]*<title>Паром «Мола» снова ходит — Ωραίο λιμάνι<\/title>/,

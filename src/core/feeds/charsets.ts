@@ -52,7 +52,7 @@ export function charsetNamed(label: string): string | undefined {
   return labelNames().get(label.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '').toLowerCase());
 }
 
-// String.fromCharCode takes this many code units at once (Hermes's own UTF-8 decoder stays below the same).
+// Code units per String.fromCharCode call: the bound Expo's own decoder keeps to for Hermes's argument lists.
 const CHUNK = 4096;
 
 function unitsText(units: Uint16Array, length: number): string {

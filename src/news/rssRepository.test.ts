@@ -9,6 +9,7 @@ import { NewsCache } from './newsCache';
 import { NewsItem } from './newsItem';
 import { RssRepository } from './rssRepository';
 import { listenOnLoopback, type LoopbackServer } from '../../test/support/loopbackServer';
+import { useUtf8OnlyTextDecoder } from '../../test/support/utf8OnlyTextDecoder';
 
 const FIXTURES = join(__dirname, '../../test/fixtures/news');
 const fixture = (name: string) => readFileSync(join(FIXTURES, name));
@@ -87,6 +88,45 @@ it('reads a UTF-8 feed that its server labels ISO-8859-1 as UTF-8, and caches th
   const expected = ['Café „Zur Mole“ reopens – coffee for 2 €'];
   expect(titles(await repositoryFor(url).fetchItems())).toEqual(expected);
   expect(titles(await cache.read(url))).toEqual(expected);
+});
+
+describe.each([
+  ['as on the web', false],
+  ['on the phones, whose TextDecoder reads only UTF-8', true],
+])('charsets, %s', (_label, onPhones) => {
+  if (onPhones) useUtf8OnlyTextDecoder();
+
+  it.each([
+    [
+      'a Windows-1252 feed whose server says UTF-8, by its XML declaration',
+      'windows1252-smart-quotes.xml',
+      'application/rss+xml; charset=utf-8',
+      '“Harbour’s best” – ferries, fish & 5 € coffee…',
+    ],
+    [
+      'a UTF-16LE feed without a byte-order mark',
+      'utf16le-no-bom.xml',
+      'application/rss+xml',
+      '中文标题：渡轮时刻表 — Fährplan ändert sich 🚢',
+    ],
+    [
+      'a UTF-16BE feed with a byte-order mark that its server labels ISO-8859-1',
+      'utf16be-bom.xml',
+      'application/rss+xml; charset=ISO-8859-1',
+      'Паром «Мола» снова ходит — Ωραίο λιμάνι',
+    ],
+    [
+      'an ISO-8859-2 feed',
+      'iso-8859-2.xml',
+      'text/xml; charset=ISO-8859-2',
+      'Zażółć gęślą jaźń: prom do Świnoujścia',
+    ],
+  ])('reads %s, and caches the right text', async (_case, file, type, title) => {
+    routes[`/charsets/${file}`] = send(fixture(`charsets/${file}`), 200, type);
+    const url = `${base}/charsets/${file}`;
+    expect(titles(await repositoryFor(url).fetchItems())).toEqual([title]);
+    expect(titles(await cache.read(url))).toEqual([title]);
+  });
 });
 
 it('answers from the cache when the connection is refused, leaving cache and lastItems alone', async () => {

@@ -10,9 +10,10 @@
  * tree building that decide where text lands are followed: text before the body (white space dropped, head
  * elements, also those written after "</head>", which still go into the head), the line feed dropped after pre,
  * listing and textarea, and tables, whose cells keep their text in place (a row, section or cell start tag
- * closes the open cell first). Markup whose text the parser may move or hide (text directly in a table, captions and column groups,
- * select, SVG and MathML, templates, framesets, script comments, NUL) is not followed: `exact` is then false
- * and `text` only an approximation, for the caller to read the markup with the full parser instead.
+ * closes the open cell first). Markup whose text the parser may move or hide (text directly in a table,
+ * captions and column groups, select, SVG and MathML, templates, framesets, script comments, NUL) is not
+ * followed: `exact` is then false and `text` only an approximation, for the caller to read the markup with the
+ * full parser instead.
  *
  * The pass is linear in the length of the text, however deep the markup nests; `depth` tells how deep a full
  * parse could nest it.

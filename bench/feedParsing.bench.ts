@@ -6,6 +6,9 @@
  * - a 1 MB feed (the items of a WordPress feed of the set, repeated);
  * - the podcast feeds of the set: the podcast reader (decode, records, and the summary and date of every
  *   episode tile) against rss-parser;
+ * - a long podcast feed without a single "&" (a podcast of the set repeated to 2,000 episodes, about 8 MB),
+ *   where a reader that looks for the next reference from every text node would take time growing with the
+ *   square of the size: the podcast reader against rss-parser;
  * - the peak heap growth of the news mapping on a 5 MB feed.
  *
  * Every measurement runs in a child process of its own, one parser at a time, so that no parser pays for
@@ -54,10 +57,25 @@ function repeatedFeed(size: number): Feed {
   return { name: `wordpress-blog.xml repeated`, bytes: new TextEncoder().encode(parts.join('')) };
 }
 
+/** A real podcast feed of the set with its references and "&" taken out, its episodes repeated to `count`. */
+function longPodcastWithoutAmpersands(count: number): Feed {
+  const text = readFileSync(path.join(FEEDS, 'podcast-libsyn.xml'), 'utf8').replace(/&(?:#?\w+;)?/g, '');
+  const first = text.indexOf('<item>');
+  const last = text.lastIndexOf('</item>') + '</item>'.length;
+  const items = text
+    .slice(first, last)
+    .split(/(?<=<\/item>)\s*/)
+    .filter((item) => item !== '');
+  const episodes = Array.from({ length: count }, (_, i) => items[i % items.length]);
+  const feed = [text.slice(0, first), episodes.join('\n    '), text.slice(last)].join('');
+  return { name: `podcast-libsyn.xml, ${count} episodes, no "&"`, bytes: new TextEncoder().encode(feed) };
+}
+
 const SETS: Record<string, () => Feed[]> = {
   'real-world': () => realWorldFeeds(),
   '1 MB': () => [repeatedFeed(1024 * KB)],
   podcasts: () => realWorldFeeds().filter((f) => f.name.startsWith('podcast')),
+  'long podcast without "&"': () => [longPodcastWithoutAmpersands(2000)],
 };
 
 // --- the parsers --------------------------------------------------------------------------------------------
@@ -103,6 +121,7 @@ const PEERS_OF: Record<string, string[]> = {
   'real-world': ['app', 'rss-parser', '@rowanmanning/feed-parser'],
   '1 MB': ['app', 'rss-parser', '@rowanmanning/feed-parser'],
   podcasts: ['app podcast reader', 'rss-parser'],
+  'long podcast without "&"': ['app podcast reader', 'rss-parser'],
 };
 
 function median(values: number[]): number {

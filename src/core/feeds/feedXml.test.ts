@@ -1,4 +1,4 @@
-import { childElement, descendants, elementText, FeedXmlError, readFeedXml } from './feedXml';
+import { childElement, childElements, descendants, elementText, FeedXmlError, readFeedXml } from './feedXml';
 
 const titleOf = (doc: string) =>
   elementText(childElement(childElement(readFeedXml(doc), 'channel')!, 'title')!);
@@ -46,5 +46,71 @@ describe('readFeedXml', () => {
     expect(() => readFeedXml(nest(102))).toThrow(FeedXmlError);
     expect(elementText(readFeedXml(`<rss><description>${nest(100)}</description></rss>`))).toBe('x');
     expect(() => readFeedXml(`<rss><description>${nest(101)}</description></rss>`)).toThrow(FeedXmlError);
+  });
+});
+
+describe('readFeedXml on long feeds', () => {
+  // A podcast feed as hosts write it, without a single "&": every text node between tags is read.
+  const episode = (n: number) =>
+    `\n    <item>\n      <title>Episode ${n}: the harbour at night</title>\n` +
+    `      <itunes:duration>00:42:17</itunes:duration>\n      <guid isPermaLink="false">ep-${n}</guid>\n` +
+    `      <description><![CDATA[<p>We walk the quay after dark, and talk to the ferry crew.</p>]]></description>\n` +
+    `      <enclosure url="https://cdn.test/ep${n}.mp3" length="40595000" type="audio/mpeg"/>\n    </item>`;
+  function podcastFeed(bytes: number): string {
+    const parts = ['<?xml version="1.0"?>\n<rss version="2.0">\n  <channel>\n    <title>Harbour</title>'];
+    for (let n = 0, length = 0; length < bytes; n++) {
+      const item = episode(n);
+      parts.push(item);
+      length += item.length;
+    }
+    parts.push('\n  </channel>\n</rss>\n');
+    return parts.join('');
+  }
+  /** The best of a few runs, in milliseconds. */
+  function bestTime(read: () => void): number {
+    let best = Infinity;
+    for (let run = 0; run < 3; run++) {
+      const start = performance.now();
+      read();
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  }
+
+  it('reads in time growing with the size, not its square, when no "&" is near', () => {
+    const small = podcastFeed(2 << 20);
+    const large = podcastFeed(8 << 20);
+    expect(small.includes('&')).toBe(false);
+    readFeedXml(small); // warm up
+    const ratio = bestTime(() => readFeedXml(large)) / bestTime(() => readFeedXml(small));
+    // Four times the size: about four times the time, with room for a busy machine.
+    expect(ratio).toBeLessThan(8);
+  });
+
+  it('finds the references of a long feed where they are', () => {
+    const doc = podcastFeed(1 << 20).replace('Episode 7:', 'Episode 7 &amp;');
+    const items = childElements(childElement(readFeedXml(doc), 'channel')!, 'item');
+    expect(items.slice(6, 9).map((item) => elementText(childElement(item, 'title')!))).toEqual([
+      'Episode 6: the harbour at night',
+      'Episode 7 & the harbour at night',
+      'Episode 8: the harbour at night',
+    ]);
+  });
+});
+
+describe('numeric character references', () => {
+  it.each([
+    ['&#x00000041;', 'A'],
+    ['&#00000065;', 'A'],
+    ['&#x0000000001F600;', '\u{1F600}'],
+    ['&#0000000000000000000000000000066;', 'B'],
+    ['&#x0;', ''],
+    ['&#x0000110000;', ''],
+    ['&#00001114112;', ''],
+  ])('%s reads as its character', (reference, text) => {
+    expect(titleOf(rss('').replace('<title>T', `<title>T${reference}`))).toBe(`T${text}`);
+    const doc = rss(`<item a="${reference}"/>`);
+    const item = childElement(childElement(readFeedXml(doc), 'channel')!, 'item')!;
+    expect(item.attributes.a).toBe(text);
   });
 });

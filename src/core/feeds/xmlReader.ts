@@ -71,6 +71,18 @@ function xmlEntityAt(text: string, at: number): string | undefined {
   }
 }
 
+/**
+ * The code point of the digits of "&#n;" or "&#xh;"; too many significant digits read as out of range. XML
+ * allows any number of leading zeros ("&#x00000041;" is "A").
+ */
+function numericReferenceCode(digits: string, hex: boolean): number {
+  let first = 0;
+  while (first < digits.length - 1 && digits.charCodeAt(first) === 48) first++; // '0'
+  const significant = digits.length - first;
+  if (significant > (hex ? 6 : 7)) return Infinity;
+  return parseInt(digits.slice(first), hex ? 16 : 10);
+}
+
 const XML_ENTITY_LENGTH: Readonly<Record<string, number>> = { '<': 4, '>': 4, '&': 5, "'": 6, '"': 6 };
 
 /**
@@ -94,15 +106,7 @@ function decodeXmlReferences(text: string): string {
       const digitsAt = i;
       while (i < length && (hex ? isHexDigit(text.charCodeAt(i)) : isDigit(text.charCodeAt(i)))) i++;
       if (i > digitsAt && text.charCodeAt(i) === 59) {
-        const digits = text.slice(digitsAt, i);
-        const code = hex
-          ? digits.length > 6
-            ? Infinity
-            : parseInt(digits, 16)
-          : digits.length > 7
-            ? Infinity
-            : parseInt(digits, 10);
-        value = codePointText(code);
+        value = codePointText(numericReferenceCode(text.slice(digitsAt, i), hex));
         end = i + 1;
       }
     } else {
@@ -211,8 +215,13 @@ class XmlTreeReader {
   private fieldDepth = 0;
   private doctypeRead = false;
   private fieldDoctypeRead = false;
+  // Where the next "&" is (at or after the text being read; -1: none left), so that the document is searched
+  // for references once, not from every text node to the next "&" however far away it is.
+  private nextAmp: number;
 
-  constructor(private readonly text: string) {}
+  constructor(private readonly text: string) {
+    this.nextAmp = text.indexOf('&');
+  }
 
   read(): XmlElement {
     const text = this.text;
@@ -257,11 +266,22 @@ class XmlTreeReader {
       this.pos = end;
       return;
     }
-    for (let amp = text.indexOf('&', start); amp >= 0 && amp < end; amp = text.indexOf('&', amp + 1)) {
-      this.checkReference(amp);
+    let amp = this.ampersandFrom(start);
+    if (amp < 0 || amp >= end) {
+      this.appendText(text.slice(start, end));
+      this.pos = end;
+      return;
     }
+    for (; amp >= 0 && amp < end; amp = text.indexOf('&', amp + 1)) this.checkReference(amp);
+    this.nextAmp = amp;
     this.appendText(decodeXmlReferences(text.slice(start, end)));
     this.pos = end;
+  }
+
+  /** The first "&" at or after `from`, or -1. */
+  private ampersandFrom(from: number): number {
+    if (this.nextAmp >= 0 && this.nextAmp < from) this.nextAmp = this.text.indexOf('&', from);
+    return this.nextAmp;
   }
 
   /** Index after the reference at `at` (or after the plain "&"); fails for the refused forms. */

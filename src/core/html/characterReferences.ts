@@ -63,6 +63,12 @@ function fromCodePoint(code: number): string {
   return String.fromCodePoint(code);
 }
 
+/** The code point of a numeric reference's digits; leading zeros do not count towards its length. */
+function numericCode(digits: string, radix: 10 | 16): number {
+  const significant = digits.replace(/^0+(?=.)/, '');
+  return significant.length > (radix === 16 ? 6 : 7) ? Infinity : parseInt(significant, radix);
+}
+
 const REFERENCE = /&(?:#([0-9]+);?|#[xX]([0-9a-fA-F]+);?|([A-Za-z][A-Za-z0-9]*)(;?))/g;
 
 /** Decodes numeric references and the named ones of the table; the longest matching name wins. */
@@ -71,8 +77,8 @@ export function decodeCharacterReferences(text: string): string {
   return text.replace(
     REFERENCE,
     (match, dec: string | undefined, hex: string | undefined, name: string | undefined, semi: string) => {
-      if (dec !== undefined) return fromCodePoint(dec.length > 7 ? Infinity : parseInt(dec, 10));
-      if (hex !== undefined) return fromCodePoint(hex.length > 6 ? Infinity : parseInt(hex, 16));
+      if (dec !== undefined) return fromCodePoint(numericCode(dec, 10));
+      if (hex !== undefined) return fromCodePoint(numericCode(hex, 16));
       if (semi) {
         const value = semicolonNames.get(name!);
         if (value !== undefined) return value;

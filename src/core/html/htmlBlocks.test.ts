@@ -114,6 +114,34 @@ describe('deeply nested markup', () => {
   });
 });
 
+describe('hostile markup', () => {
+  const ids = (n: number, tag: (i: number) => string) => Array.from({ length: n }, (_, i) => tag(i)).join('');
+  const LINK = 'Chapters <a href="754">12:34</a>';
+  const SHAPES: [label: string, html: (n: number) => string][] = [
+    ['nested list items', (n) => `${'<ul><li>'.repeat(n)}${LINK}`],
+    [
+      'open formatting elements, then paragraphs',
+      (n) => ids(n, (i) => `<b id=${i}>`) + '<p>x</p>'.repeat(n) + LINK,
+    ],
+    ['text in tables', (n) => '<table>x</table>'.repeat(n) + LINK],
+    ['formatting reopened in every paragraph', (n) => ids(n, (i) => `<p><b id=${i}></p>`) + `<p>${LINK}</p>`],
+    ['lines under open elements', (n) => `<b>${'<span>'.repeat(n)}${'x<br>'.repeat(n)}${LINK}`],
+  ];
+  const links = (blocks: Block[]) => JSON.stringify(blocks).match(/"href":"[^"]*"/g);
+
+  it.each(SHAPES)('%s: read well under a second at 8,000, the link kept', (_label, html) => {
+    const times: number[] = [];
+    for (const n of [2000, 4000, 8000]) {
+      const started = performance.now();
+      const blocks = htmlToBlocks(html(n));
+      times.push(performance.now() - started);
+      expect(links(blocks)).toEqual(['"href":"754"']);
+    }
+    // parse5 alone: about a second for 8,000 nested lists, growing fourfold with each doubling.
+    expect(times[2]).toBeLessThan(300);
+  });
+});
+
 describe('what episode notes need', () => {
   const inlinesOf = (block: Block | undefined) => (block?.kind === 'text' ? block.inlines : []);
 

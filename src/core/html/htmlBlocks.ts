@@ -1,167 +1,47 @@
 /**
  * `htmlToBlocks(html)`: an HTML fragment (episode notes, a product description) as the small block model that
- * `HtmlView` draws with plain text views: paragraphs and headings of marked runs (bold, italic, underline,
- * strike, code, colour, links, line breaks), lists, quotes, preformatted text, rules, images and simple tables.
+ * `HtmlView` draws with plain text views (`htmlBlockModel`): paragraphs and headings of marked runs (bold,
+ * italic, underline, strike, code, colour, links, line breaks), lists, quotes, preformatted text, rules, images
+ * and simple tables.
  *
  *   htmlToBlocks('<h2>Care</h2><p>Wash <b>cold</b>.</p>')
  *   // [{ kind: 'text', tag: 'h2', … }, { kind: 'text', tag: 'p', inlines: [ … { text: 'cold', marks: { bold: true } } … ] }]
  *
  * Scripts, styles and unknown markup give nothing but their text. Of an element's inline `style` only colour,
  * weight, italics and underline count. An anchor with a target marks its runs (and images) as a link; one
- * without is plain text. Only web images are kept. Any depth of nesting is read; lists, quotes and tables
- * deeper than `MAX_NESTED_BLOCKS` come out flat.
+ * without is plain text. Only web images are kept. Lists, quotes and tables deeper than `MAX_NESTED_BLOCKS`
+ * come out flat. Markup that the parser could only read in time growing with the square of its size (nesting
+ * thousands deep, thousands of formatting elements left open: `parserBudget`) is read token by token instead
+ * (`htmlFlatBlocks`): paragraphs of marked runs, without lists, quotes or tables, so that no notes can freeze
+ * the page.
  */
-import { type DefaultTreeAdapterTypes, parseFragment } from 'parse5';
+import { type DefaultTreeAdapterTypes } from 'parse5';
+
+import {
+  attr,
+  type Block,
+  BLOCKS,
+  dimension,
+  HEADINGS,
+  imageSource,
+  type Inline,
+  isMarked,
+  type Marks,
+  marksFor,
+  SKIPPED,
+  type TextTag,
+  tidy,
+} from './htmlBlockModel';
+import { flatHtmlBlocks } from './htmlFlatBlocks';
+import { parseWithinBudget } from './parserBudget';
+
+export type { Block, HeadingTag, Inline, Marks, TextTag } from './htmlBlockModel';
+export { isMarked } from './htmlBlockModel';
 
 type Node = DefaultTreeAdapterTypes.ChildNode;
 type Element = DefaultTreeAdapterTypes.Element;
 
-export interface Marks {
-  /** False where an inline style asks for normal weight inside bold text. */
-  bold?: boolean;
-  italic?: boolean;
-  underline?: boolean;
-  strike?: boolean;
-  code?: boolean;
-  /** A CSS colour from an inline style. */
-  color?: string;
-  /** Inside a link: its target. */
-  href?: string;
-}
-
-export type Inline = { kind: 'text'; text: string; marks: Marks } | { kind: 'break' };
-
-export type HeadingTag = 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6';
-export type TextTag = 'p' | HeadingTag;
-
-export type Block =
-  | { kind: 'text'; tag: TextTag; inlines: Inline[] }
-  /** `start`: the first number of an ordered list that does not start at 1. */
-  | { kind: 'list'; ordered: boolean; start?: number; items: Block[][] }
-  | { kind: 'quote'; blocks: Block[] }
-  /** `inlines`, white space kept, when some of the text is marked (a link, bold…); else `text` alone. */
-  | { kind: 'pre'; text: string; inlines?: Inline[] }
-  | { kind: 'rule' }
-  | { kind: 'image'; src: string; alt?: string; width?: number; height?: number; href?: string }
-  | { kind: 'table'; rows: Block[][][] };
-
-const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
-const SKIPPED = new Set(['script', 'style', 'template', 'head', 'title', 'noscript', 'iframe', 'object']);
-const BLOCKS = new Set([
-  'p',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'main',
-  'aside',
-  'nav',
-  'figure',
-  'figcaption',
-  'address',
-  'center',
-  'details',
-  'summary',
-  'dl',
-  'dt',
-  'dd',
-  'form',
-  'fieldset',
-  ...HEADINGS,
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'pre',
-  'hr',
-  'img',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'td',
-  'th',
-]);
-
 const isElement = (node: Node): node is Element => 'tagName' in node;
-
-function attr(el: Element, name: string): string | undefined {
-  return el.attrs.find((a) => a.name === name)?.value;
-}
-
-function dimension(el: Element, name: string): number | undefined {
-  const n = Number.parseInt(attr(el, name) ?? '', 10);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
-
-/**
- * The address an image loads from: web images only (never a local file or a script), a protocol-relative one
- * ("//cdn.example/a.png", as store descriptions write them) over https.
- */
-function imageSource(src: string | undefined): string | undefined {
-  const text = src?.trim();
-  if (!text) return undefined;
-  if (/^https?:\/\//i.test(text)) return text;
-  if (text.startsWith('//')) return `https:${text}`;
-  return undefined;
-}
-
-/** The few inline declarations honoured: colour, weight, italics, underline. */
-function withInlineStyle(el: Element, marks: Marks): Marks {
-  const style = attr(el, 'style');
-  if (!style) return marks;
-  const out: Marks = { ...marks };
-  for (const declaration of style.split(';')) {
-    const [rawName, ...rest] = declaration.split(':');
-    const name = rawName?.trim().toLowerCase();
-    const value = rest.join(':').trim();
-    if (!name || !value) continue;
-    if (name === 'color') out.color = value;
-    else if (name === 'font-weight') out.bold = value === 'bold' || Number(value) >= 600;
-    else if (name === 'font-style' && value === 'italic') out.italic = true;
-    else if (name === 'text-decoration' && value.includes('underline')) out.underline = true;
-  }
-  return out;
-}
-
-function tagMarks(el: Element, marks: Marks): Marks {
-  switch (el.tagName) {
-    case 'b':
-    case 'strong':
-      return { ...marks, bold: true };
-    case 'i':
-    case 'em':
-    case 'cite':
-    case 'var':
-      return { ...marks, italic: true };
-    case 'u':
-    case 'ins':
-      return { ...marks, underline: true };
-    case 's':
-    case 'strike':
-    case 'del':
-      return { ...marks, strike: true };
-    case 'code':
-    case 'kbd':
-    case 'samp':
-    case 'tt':
-      return { ...marks, code: true };
-    case 'a': {
-      const href = attr(el, 'href');
-      // A link takes the link colour, whatever colour the text around it has; its own style may change it.
-      return href ? { ...marks, href, color: undefined } : marks;
-    }
-    default:
-      return marks;
-  }
-}
-
-const marksFor = (el: Element, marks: Marks): Marks => withInlineStyle(el, tagMarks(el, marks));
-
-/** The run carries a mark (a link, a style), so it is drawn apart from its paragraph's text. */
-export const isMarked = (marks: Marks) => Object.values(marks).some((value) => value !== undefined);
 
 /** The runs of a preformatted subtree, white space and breaks kept; walked without recursion. */
 function preInlines(root: Element, marks: Marks): Inline[] {
@@ -193,34 +73,6 @@ function preBlock(node: Element, marks: Marks): Block {
   if (last) last.text = last.text.replace(/\n$/, '');
   const text = inlines.map((i) => i.text).join('');
   return inlines.some((i) => isMarked(i.marks)) ? { kind: 'pre', text, inlines } : { kind: 'pre', text };
-}
-
-/** Collapses white space inside a run and trims it at the run's ends, as a browser lays text out. */
-function tidy(inlines: Inline[]): Inline[] {
-  const out: Inline[] = [];
-  let lastSpace = true;
-  for (const item of inlines) {
-    if (item.kind === 'break') {
-      const prev = out[out.length - 1];
-      if (prev?.kind === 'text') prev.text = prev.text.replace(/ $/, '');
-      out.push(item);
-      lastSpace = true;
-      continue;
-    }
-    let text = item.text.replace(/[ \t\n\r\f]+/g, ' ');
-    if (lastSpace) text = text.replace(/^ /, '');
-    if (!text) continue;
-    lastSpace = text.endsWith(' ');
-    out.push({ kind: 'text', text, marks: item.marks });
-  }
-  const last = out[out.length - 1];
-  if (last?.kind === 'text') {
-    last.text = last.text.replace(/ $/, '');
-    if (!last.text) out.pop();
-  }
-  // A trailing break ends the block anyway.
-  if (out[out.length - 1]?.kind === 'break') out.pop();
-  return out;
 }
 
 class Builder {
@@ -401,7 +253,9 @@ function enterNested(
 }
 
 export function htmlToBlocks(html: string): Block[] {
+  const fragment = parseWithinBudget(html, 'fragment');
+  if (fragment === undefined) return flatHtmlBlocks(html);
   const out = new Builder();
-  walk(parseFragment(html).childNodes, out);
+  walk(fragment.childNodes, out);
   return out.done();
 }

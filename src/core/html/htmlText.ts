@@ -8,12 +8,14 @@
  * The text is what the HTML parser (parse5) gives: most texts are read by one linear pass over their tokens
  * (`htmlTextScan`); the few whose markup that pass does not follow go through parse5 itself, walked without
  * recursion. A text that parse5 could only read in time growing with the square of its size (markup nested
- * hundreds deep) keeps the linear pass's reading instead, so that no single field can stall the app.
+ * hundreds deep, text moved out of thousands of tables: `parserBudget`) keeps the linear pass's reading
+ * instead, so that no single field can stall the app.
  */
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { type DefaultTreeAdapterTypes } from 'parse5';
 
 import { decodeCharacterReferences } from './characterReferences';
 import { scanHtmlText } from './htmlTextScan';
+import { parseWithinBudget } from './parserBudget';
 
 type Parse5Node = DefaultTreeAdapterTypes.Node;
 type Parse5Parent = { childNodes?: Parse5Node[] };
@@ -56,8 +58,11 @@ function textBelow(root: Parse5Parent): string {
   return text;
 }
 
-function parsedText(html: string, element: 'body' | 'html'): string {
-  const htmlElement = childElement(parse(html), 'html');
+/** parse5's text, or undefined when parse5 could not read the markup in linear time. */
+function parsedText(html: string, element: 'body' | 'html'): string | undefined {
+  const document = parseWithinBudget(html, 'document');
+  if (document === undefined) return undefined;
+  const htmlElement = childElement(document, 'html');
   const root = element === 'html' ? htmlElement : childElement(htmlElement, 'body');
   return root ? textBelow(root) : '';
 }
@@ -67,7 +72,7 @@ export function htmlDocumentText(html: string, element: 'body' | 'html'): string
   if (!NEEDS_READING.test(html)) return html.replace(LEADING_HTML_SPACE, '');
   const scan = scanHtmlText(html, element);
   if (scan.exact || scan.depth > PARSER_DEPTH_LIMIT) return scan.text;
-  return parsedText(html, element);
+  return parsedText(html, element) ?? scan.text;
 }
 
 /**

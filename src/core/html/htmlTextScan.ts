@@ -8,10 +8,12 @@
  * Tokens are read as HTML reads them (tags and their quoted attributes, comments, DOCTYPEs, bogus comments,
  * character references, the raw text of style, script, iframe, noscript, textarea, title…), and the parts of
  * tree building that decide where text lands are followed: text before the body (white space dropped, head
- * elements), the line feed dropped after pre, listing and textarea, and tables, whose cells keep their text in
- * place. Markup whose text the parser may move or hide (text directly in a table, captions and column groups,
- * select, SVG and MathML, templates, framesets, script comments, NUL) is not followed: `exact` is then false
- * and `text` only an approximation, for the caller to read the markup with the full parser instead.
+ * elements, also those written after "</head>", which still go into the head), the line feed dropped after pre,
+ * listing and textarea, and tables, whose cells keep their text in place (a row, section or cell start tag
+ * closes the open cell first). Markup whose text the parser may move or hide (text directly in a table,
+ * captions and column groups, select, SVG and MathML, templates, framesets, script comments, NUL) is not
+ * followed: `exact` is then false and `text` only an approximation, for the caller to read the markup with the
+ * full parser instead.
  *
  * The pass is linear in the length of the text, however deep the markup nests; `depth` tells how deep a full
  * parse could nest it.
@@ -31,6 +33,8 @@ const enum Phase {
   Before,
   /** In the head: its white space and elements belong to the document, not to the body. */
   Head,
+  /** After "</head>": white space goes between the head and the body, head elements still into the head. */
+  AfterHead,
   Body,
 }
 
@@ -56,6 +60,8 @@ const HEAD_TEXT = new Set(['title', 'style', 'script', 'noscript', 'noframes']);
 const HEAD_VOID = new Set(['base', 'basefont', 'bgsound', 'link', 'meta']);
 const NOT_FOLLOWED = new Set(['template', 'select', 'svg', 'math', 'frameset', 'plaintext']);
 const ROW_GROUPS = new Set(['tbody', 'thead', 'tfoot']);
+/** Start tags that close an open cell before they act on its table. */
+const CELL_CLOSING = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
 const VOID = new Set([
   'area',
   'base',
@@ -244,6 +250,8 @@ class HtmlTextScanner {
   private phase = Phase.Before;
   private readonly tables: TableFrame[] = [];
   private skipLineFeed = false;
+  /** White space read after "</head>": it follows whatever the head still receives. */
+  private afterHeadSpace = '';
 
   constructor(
     html: string,
@@ -271,6 +279,7 @@ class HtmlTextScanner {
       if (lt > this.pos) this.characters(html.slice(this.pos, lt), true);
       this.markup(lt);
     }
+    this.emit(this.afterHeadSpace);
     return { text: this.out, exact: this.exact, depth: this.depth };
   }
 
@@ -323,11 +332,12 @@ class HtmlTextScanner {
       let start = 0;
       while (start < text.length && isHtmlSpace(text.charCodeAt(start))) start++;
       if (start > 0) {
-        if (this.phase === Phase.Head && this.whole) this.emit(text.slice(0, start));
+        if (this.whole && this.phase === Phase.Head) this.emit(text.slice(0, start));
+        else if (this.whole && this.phase === Phase.AfterHead) this.afterHeadSpace += text.slice(0, start);
         text = text.slice(start);
         if (text === '') return;
       }
-      this.phase = Phase.Body;
+      this.startBody();
     }
     const table = this.tables[this.tables.length - 1];
     // Text directly in a table (outside its cells) is moved before it, unless it is white space.
@@ -378,9 +388,19 @@ class HtmlTextScanner {
     if (this.open > 0 && !VOID.has(name) && !SIBLING_CLOSED.has(name)) this.open--;
   }
 
+  /** The body starts: the white space between it and the head comes first. */
+  private startBody(): void {
+    this.phase = Phase.Body;
+    this.emit(this.afterHeadSpace);
+    this.afterHeadSpace = '';
+  }
+
   private startTagToken(name: string): void {
     this.skipLineFeed = false;
     const table = this.tables[this.tables.length - 1];
+    // A row, section or another cell closes the open cell, then acts on the table.
+    if (table !== undefined && table.mode === TableMode.Cell && CELL_CLOSING.has(name))
+      table.mode = TableMode.Row;
     if (table !== undefined && table.mode !== TableMode.Cell) this.startTagInTable(table, name);
     else this.startTagInBody(name, table);
   }
@@ -418,18 +438,20 @@ class HtmlTextScanner {
         if (this.phase === Phase.Before) this.phase = Phase.Head;
         return;
       }
-      if (HEAD_VOID.has(name)) {
-        this.phase = Phase.Head;
-        return;
-      }
-      if (HEAD_TEXT.has(name)) {
-        this.phase = Phase.Head;
-        this.opened(name);
-        this.rawText(name, true);
+      // Head elements go into the head, also after "</head>" (but for noscript, which then starts the body).
+      const intoHead =
+        HEAD_VOID.has(name) ||
+        (HEAD_TEXT.has(name) && !(name === 'noscript' && this.phase === Phase.AfterHead));
+      if (intoHead) {
+        if (this.phase === Phase.Before) this.phase = Phase.Head;
+        if (HEAD_TEXT.has(name)) {
+          this.opened(name);
+          this.rawText(name, true);
+        }
         return;
       }
       if (name === 'frameset' || name === 'template') this.exact = false;
-      this.phase = Phase.Body;
+      this.startBody();
       if (name === 'body') return;
     } else if (name === 'html' || name === 'head' || name === 'body' || HEAD_VOID.has(name)) {
       return;
@@ -510,10 +532,9 @@ class HtmlTextScanner {
         return;
       }
     }
-    if (this.phase === Phase.Before && name === 'head') this.phase = Phase.Head;
-    else if (this.phase !== Phase.Body && (name === 'body' || name === 'html' || name === 'br')) {
-      this.phase = Phase.Body;
-    }
+    if (this.phase === Phase.Body) return;
+    if (name === 'head' && this.phase !== Phase.AfterHead) this.phase = Phase.AfterHead;
+    else if (name === 'body' || name === 'html' || name === 'br') this.startBody();
   }
 }
 

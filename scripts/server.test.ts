@@ -218,6 +218,20 @@ beforeAll(async () => {
   const garbagePort = await listen(garbage, '127.0.0.1');
   garbageBase = `http://127.0.0.1:${garbagePort}`;
   closeGarbage = () => new Promise((done) => garbage.close(() => done()));
+  // Answers the status lines no well-behaved server sends.
+  const raw = net.createServer((socket) => {
+    socket.once('data', (head: Buffer) => {
+      const pathname = / (\S+) HTTP/.exec(head.toString('latin1'))?.[1] ?? '/';
+      const answer = RAW_ANSWERS[pathname];
+      if (!answer) return void socket.end('HTTP/1.1 404 Not Found\r\ncontent-length: 0\r\n\r\n');
+      // A server that switched protocols keeps the connection.
+      if (answer.startsWith('HTTP/1.1 101')) socket.write(answer);
+      else socket.end(answer);
+    });
+    socket.on('error', () => {});
+  });
+  rawSockets = raw;
+  rawBase = `http://127.0.0.1:${await listen(raw, '127.0.0.1')}`;
   app = await startServer({
     distDir: dist,
     settings: {
@@ -225,6 +239,7 @@ beforeAll(async () => {
       feedGizmodo: `${garbageBase}/feed.xml`,
       // A configured host with nothing listening.
       feedTechCrunch: 'http://127.0.0.1:9/feed/',
+      feedPodcastTechno: `${rawBase}/feed.xml`,
       adSettingsBaseUrl: feeds.base,
     },
     relay: {
@@ -240,9 +255,19 @@ beforeAll(async () => {
 
 let garbageBase: string;
 let closeGarbage: () => Promise<void>;
+let rawBase: string;
+let rawSockets: net.Server;
+
+const RAW_ANSWERS: Record<string, string> = {
+  '/status-99': 'HTTP/1.1 099 Odd\r\ncontent-type: audio/mpeg\r\ncontent-length: 1\r\n\r\nx',
+  '/status-000': 'HTTP/1.1 000 Odd\r\ncontent-type: audio/mpeg\r\ncontent-length: 1\r\n\r\nx',
+  '/status-600': 'HTTP/1.1 600 Odd\r\ncontent-type: audio/mpeg\r\ncontent-length: 1\r\n\r\nx',
+  '/switching': 'HTTP/1.1 101 Switching Protocols\r\nconnection: upgrade\r\nupgrade: websocket\r\n\r\n',
+};
 
 afterAll(async () => {
   await app.close();
+  rawSockets.close();
   await Promise.all([internal.close(), cdn.close(), feeds.close(), closeGarbage()]);
   rmSync(dist, { recursive: true, force: true });
 });
@@ -435,6 +460,21 @@ describe('failures the app reads', () => {
     }
     const bad = await fetch(`${app.url}/__relay?url=not%20an%20address`);
     expect([bad.status, await bad.text()]).toEqual([400, '']);
+  });
+
+  it('answers an odd status line or a switch of protocols with a 502 at once, and keeps serving', async () => {
+    for (const pathname of ['/status-99', '/status-000', '/status-600', '/switching']) {
+      const started = Date.now();
+      const answer = await relayed(`${rawBase}${pathname}`, { signal: AbortSignal.timeout(5000) });
+      expect([pathname, answer.status, answer.headers.get('x-tidewire-relay-error')]).toEqual([
+        pathname,
+        502,
+        'other',
+      ]);
+      // Not the answer time limit: nothing more is waited for.
+      expect(Date.now() - started).toBeLessThan(300);
+      expect((await relayed(`${feeds.base}/feed.xml`)).status).toBe(200);
+    }
   });
 
   it('cuts a stalled or broken-off body off, and never a slow one that keeps moving', async () => {

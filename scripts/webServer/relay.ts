@@ -145,8 +145,16 @@ function streamAnswer(
       clearTimeout(timer);
       timer = setTimeout(() => fail(new RelayFailure('timeout', 'The answer stalled')), stallTimeoutMs);
     };
-    const sendHead = () => {
-      if (!res.headersSent) res.writeHead(upstream.statusCode ?? 502, head);
+    /** False when the head cannot be written; nothing an upstream sends may throw out of the relay. */
+    const sendHead = (): boolean => {
+      if (res.headersSent) return true;
+      try {
+        res.writeHead(upstream.statusCode ?? 502, head);
+        return true;
+      } catch {
+        fail(new RelayFailure('other', 'The answer cannot be passed on'));
+        return false;
+      }
     };
     pipeline(upstream, decoder, (error) => {
       if (error) fail(failureOf(error));
@@ -161,8 +169,7 @@ function streamAnswer(
       }
     };
     decoder.on('data', (chunk: Buffer) => {
-      if (settled) return;
-      sendHead();
+      if (settled || !sendHead()) return;
       learn((r) => r.write(chunk));
       if (res.write(chunk)) return arm();
       // The browser reads slowly (a paused player): that is no stall of the upstream.
@@ -175,10 +182,9 @@ function streamAnswer(
       });
     });
     decoder.on('end', () => {
-      if (settled) return;
+      if (settled || !sendHead()) return;
       settle();
       learn((r) => r.end());
-      sendHead();
       res.end();
     });
     res.on('close', () => {

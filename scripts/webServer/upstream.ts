@@ -7,7 +7,8 @@
  *   answer.response.pipe(...);             // the body is not read here
  *   answer.configuredHost;                 // whether a configured host gave the final answer
  *
- * Fails with `RelayFailure`: kind 'refused' (a hop the rules forbid), 'connection', 'timeout' or 'other'.
+ * Fails with `RelayFailure`: kind 'refused' (a hop the rules forbid), 'connection', 'timeout' or 'other' (also
+ * a final status outside 200-599 and a switch of protocols).
  */
 import type dns from 'node:dns';
 import http from 'node:http';
@@ -98,6 +99,17 @@ function send(
       clearTimeout(timer);
       resolve(response);
     });
+    // A 101 answer fires neither 'response' nor 'error' without this listener: the request would wait for ever.
+    request.once('upgrade', (_response, socket) => {
+      clearTimeout(timer);
+      socket.destroy();
+      reject(new RelayFailure('other', 'The upstream switched protocols'));
+    });
+    // A request that ends without an answer or an error of its own still settles (no-op after either).
+    request.once('close', () => {
+      clearTimeout(timer);
+      reject(new RelayFailure('other', 'The connection closed without an answer'));
+    });
     // Kept for the request's whole life: a socket error after the answer began is reported here too (the body
     // stream sees it as well), and an unheard 'error' would end the server.
     request.on('error', (error) => {
@@ -142,8 +154,14 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
       checkedLookup(network, internalAllowed),
       deadline,
     );
+    const status = response.statusCode ?? 0;
     const location = response.headers.location;
-    if (!REDIRECTS.has(response.statusCode ?? 0) || !location) {
+    if (!REDIRECTS.has(status) || !location) {
+      // "000", "099" or "600" parse, but no browser answer can carry them.
+      if (status < 200 || status > 599) {
+        response.destroy();
+        throw new RelayFailure('other', `Status ${status}`);
+      }
       return { response, configuredHost: internalAllowed };
     }
     response.destroy();

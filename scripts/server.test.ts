@@ -83,6 +83,7 @@ const audio =
   };
 
 const EPISODE = wav(1);
+const PAGE = '<html><body><script>parent.document.body.textContent = "taken"</script></body></html>';
 const LARGE = 32 * 1024 * 1024;
 
 let dist: string;
@@ -129,6 +130,11 @@ beforeAll(async () => {
       '/tracked.wav': redirect(() => `http://tracking.test:${cdnPort()}/ep.wav`),
       '/to-internal': redirect(() => `${internal.base}/admin`),
       '/feed.xml': typed('application/rss+xml', feed('')),
+      // Media types a page could hide HTML behind: Chromium reads a list as its last type.
+      '/comma-space.mp3': typed('audio/mpeg, text/html', PAGE),
+      '/comma.mp4': typed('video/mp4,text/html', PAGE),
+      '/tab.mp3': typed('audio/mpeg\ttext/html', PAGE),
+      '/odd-case.mp3': typed('Audio/MPEG ; x="a,b"', EPISODE),
     },
     '127.0.0.2',
   );
@@ -156,6 +162,8 @@ beforeAll(async () => {
     '/image.svg': typed('image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
     '/page.xhtml': typed('application/xhtml+xml', '<html xmlns="http://www.w3.org/1999/xhtml"/>'),
     '/cover.png': typed('image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    '/listed.xml': typed('text/xml;a=b, text/html', PAGE),
+    '/odd-case.xml': typed('Text/XML ; Charset="UTF-8"; version=2', feed('')),
     '/untyped': (_req, res) => void res.end('bytes'),
     '/v3/ping/': typed('application/json', '{"isEnabled":true}'),
     '/ep.wav': audio(EPISODE),
@@ -330,6 +338,28 @@ describe('what the relay carries', () => {
       expect([pathname, answer.status]).toEqual([pathname, 403]);
       expect(answer.headers.get('x-tidewire-relay-error')).toBeNull();
       expect(await answer.text()).not.toContain('<');
+    }
+  });
+
+  it('takes a Content-Type as one media type: a list or an invalid one is refused, the rest sent canonical', async () => {
+    await (await relayed(`${feeds.base}/feed.xml`)).text();
+    const episodes = `http://cdn.test:${cdnPort()}`;
+    for (const url of [
+      `${episodes}/comma-space.mp3`,
+      `${episodes}/comma.mp4`,
+      `${episodes}/tab.mp3`,
+      `${feeds.base}/listed.xml`,
+    ]) {
+      const answer = await relayed(url);
+      expect([url, answer.status]).toEqual([url, 403]);
+      expect(await answer.text()).not.toContain('<');
+    }
+    for (const [url, type] of [
+      [`${episodes}/odd-case.mp3`, 'audio/mpeg'],
+      [`${feeds.base}/odd-case.xml`, 'text/xml; charset=utf-8'],
+    ]) {
+      const answer = await relayed(url);
+      expect([url, answer.status, answer.headers.get('content-type')]).toEqual([url, 200, type]);
     }
   });
 

@@ -19,12 +19,11 @@ import type { RelayHosts } from './hostRules';
 import { isInternalAddress } from './internalAddresses';
 import { answerFailure, failureOf, RelayFailure } from './relayFailure';
 import {
-  answerAllowed,
   answerHeaders,
   forwardedHeaders,
   isFeedType,
-  mediaType,
   RELAY_SAFETY_HEADERS,
+  relayedType,
   requestAllowed,
 } from './relayTraffic';
 import { type LookupFunction, type RelayNetwork, requestUpstream, type UpstreamLimits } from './upstream';
@@ -239,8 +238,8 @@ export function createRelay(options: RelayOptions): RelayHandler {
       return answerFailure(res, failureOf(error));
     }
     const { response } = answer;
-    const type = response.headers['content-type'];
-    if (!answerAllowed(type, answer.configuredHost)) {
+    const type = relayedType(response.headers['content-type'], answer.configuredHost);
+    if (!type) {
       response.destroy();
       return answerFailure(res, new RelayFailure('refused', 'Not relayed'));
     }
@@ -251,7 +250,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
     }
     // Episode hosts are learned from feeds of configured hosts only.
     const reader =
-      answer.configuredHost && isFeedType(mediaType(type))
+      answer.configuredHost && isFeedType(type.type)
         ? new EnclosureReader((host) => hosts.learn(host))
         : undefined;
     const unchanged = decoder instanceof PassThrough;
@@ -259,7 +258,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       response,
       decoder,
       res,
-      answerHeaders(response, unchanged),
+      answerHeaders(response, type, unchanged),
       limits.stallTimeoutMs,
       reader,
     );

@@ -529,6 +529,51 @@ describe('failures the app reads', () => {
   });
 });
 
+describe('a browser that leaves', () => {
+  it('lets the upstream connection go at once, whether its headers came yet or not', async () => {
+    let open = 0;
+    const upstream = http.createServer((req, res) => {
+      if (req.url === '/no-headers') return;
+      // Headers after the browser left, then more body than any socket buffer holds.
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'audio/mpeg' });
+        const chunk = Buffer.alloc(256 * 1024, 1);
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk));
+        };
+        res.on('drain', pump);
+        pump();
+      }, 300);
+    });
+    upstream.on('connection', (socket) => {
+      open += 1;
+      socket.on('close', () => (open -= 1));
+    });
+    const host = await listenOnLoopback(upstream);
+    // The relay's own time limits are far off.
+    const relay = await startServer({
+      distDir: dist,
+      settings: { feedWired: `${host.base}/feed.xml` },
+    });
+    try {
+      for (const pathname of ['/late-headers', '/no-headers']) {
+        const browser = http.get(`${relay.url}/__relay?url=${encodeURIComponent(`${host.base}${pathname}`)}`);
+        browser.on('error', () => {});
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect([pathname, open]).toEqual([pathname, 1]);
+        browser.destroy();
+        const left = Date.now();
+        while (open > 0 && Date.now() - left < 1500) await new Promise((resolve) => setTimeout(resolve, 20));
+        expect([pathname, open]).toEqual([pathname, 0]);
+        expect(Date.now() - left).toBeLessThan(1000);
+      }
+    } finally {
+      await relay.close();
+      await host.close();
+    }
+  });
+});
+
 describe('limits', () => {
   it('refuses request bodies over the limit', async () => {
     const store = `${feeds.base}/api/2022-01/graphql.json`;

@@ -122,6 +122,7 @@ function streamAnswer(
   head: Record<string, string>,
   stallTimeoutMs: number,
   feedReader: EnclosureReader | undefined,
+  browserLeft: AbortSignal,
 ): Promise<void> {
   let reader = feedReader;
   return new Promise((done) => {
@@ -186,15 +187,26 @@ function streamAnswer(
       learn((r) => r.end());
       res.end();
     });
-    res.on('close', () => {
+    // The browser went away (also while a full buffer waits for a drain that will never come): stop fetching.
+    const leave = () => {
       if (settled) return;
-      // The browser went away: stop fetching for it.
       settle();
       upstream.destroy();
       decoder.destroy();
-    });
+    };
+    if (browserLeft.aborted) return leave();
+    browserLeft.addEventListener('abort', leave, { once: true });
     arm();
   });
+}
+
+/** Aborted when the browser's side closes before its answer was finished, at whatever point the relay is. */
+function browserLeaving(res: http.ServerResponse): AbortSignal {
+  const left = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) left.abort();
+  });
+  return left.signal;
 }
 
 export function createRelay(options: RelayOptions): RelayHandler {
@@ -207,6 +219,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const { hosts } = options;
 
   return async (req, res) => {
+    const browserLeft = browserLeaving(res);
     const target = relayTarget(req.url);
     if (!target) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
@@ -217,6 +230,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       return answerFailure(res, new RelayFailure('refused', 'Not relayed'));
     }
     const body = await readBody(req, limits.maxRequestBytes);
+    if (browserLeft.aborted) return;
     if (body === undefined) {
       return void res.writeHead(413, { ...RELAY_SAFETY_HEADERS, connection: 'close' }).end();
     }
@@ -233,9 +247,11 @@ export function createRelay(options: RelayOptions): RelayHandler {
         hosts,
         network,
         limits,
+        signal: browserLeft,
       });
     } catch (error) {
-      return answerFailure(res, failureOf(error));
+      if (!browserLeft.aborted) answerFailure(res, failureOf(error));
+      return;
     }
     const { response } = answer;
     const type = relayedType(response.headers['content-type'], answer.configuredHost);
@@ -261,6 +277,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       answerHeaders(response, type, unchanged),
       limits.stallTimeoutMs,
       reader,
+      browserLeft,
     );
   };
 }

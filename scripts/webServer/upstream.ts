@@ -48,6 +48,8 @@ export interface UpstreamRequest {
   hosts: RelayHosts;
   network: RelayNetwork;
   limits: UpstreamLimits;
+  /** Ends the request at any hop (the browser left). */
+  signal?: AbortSignal;
 }
 
 export interface UpstreamAnswer {
@@ -82,11 +84,12 @@ function send(
   body: Buffer | undefined,
   lookup: LookupFunction,
   deadline: number,
+  signal: AbortSignal | undefined,
 ): Promise<http.IncomingMessage> {
   return new Promise((resolve, reject) => {
     const transport = url.protocol === 'https:' ? https : http;
     // No shared agent: a pooled socket would skip the address check of this hop.
-    const request = transport.request(url.href, { method, headers, lookup, agent: false });
+    const request = transport.request(url.href, { method, headers, lookup, agent: false, signal });
     let timedOut = false;
     const timer = setTimeout(
       () => {
@@ -133,6 +136,7 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
   let headers = options.headers;
   let body = options.body;
   for (let hop = 0; ; hop++) {
+    if (options.signal?.aborted) throw new RelayFailure('other', 'The browser left');
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new RelayFailure('other', `Unsupported scheme ${url.protocol}`);
     }
@@ -153,6 +157,7 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
       body,
       checkedLookup(network, internalAllowed),
       deadline,
+      options.signal,
     );
     const status = response.statusCode ?? 0;
     const location = response.headers.location;

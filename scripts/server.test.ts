@@ -85,6 +85,9 @@ const audio =
 const EPISODE = wav(1);
 const PAGE = '<html><body><script>parent.document.body.textContent = "taken"</script></body></html>';
 const LARGE = 32 * 1024 * 1024;
+/** 32 MB of elements that never close. */
+const UNCLOSED = Buffer.alloc(LARGE - (LARGE % 3), '<a>');
+const UNCLOSED_GZIP = zlib.gzipSync(UNCLOSED);
 
 let dist: string;
 let internal: Upstream;
@@ -220,6 +223,9 @@ beforeAll(async () => {
       new Promise<void>((resolve) => (releaseStream = resolve)).then(() => res.end(Buffer.alloc(10, 2)));
     },
     '/hostile.xml': typed('application/rss+xml', hostile),
+    '/unclosed.xml': typed('text/xml', UNCLOSED),
+    '/unclosed-gzip.xml': (_req, res) =>
+      void res.writeHead(200, { 'content-type': 'text/xml', 'content-encoding': 'gzip' }).end(UNCLOSED_GZIP),
   });
   // Reads what it is sent (so it sees the relay hang up) and answers nonsense.
   const garbage = net.createServer((socket) => socket.resume().end('this is not HTTP\r\n\r\n'));
@@ -611,6 +617,26 @@ describe('limits', () => {
     }
     releaseStream();
     while (!(await reader.read()).done);
+  });
+
+  it("keeps the server's memory flat while a feed of unclosed elements goes through", async () => {
+    for (const pathname of ['/unclosed.xml', '/unclosed-gzip.xml']) {
+      const before = process.memoryUsage().heapUsed;
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 10);
+      try {
+        const answer = await relayed(`${feeds.base}${pathname}`);
+        const reader = answer.body!.getReader();
+        let received = 0;
+        for (let part = await reader.read(); !part.done; part = await reader.read())
+          received += part.value.length;
+        expect([pathname, received]).toEqual([pathname, UNCLOSED.length]);
+      } finally {
+        clearInterval(sampler);
+      }
+      // Measured: about 5 MB (it was 2 GB for the plain feed).
+      expect(peak - before).toBeLessThan(50 * 1024 * 1024);
+    }
   });
 
   it('keeps answering while a large hostile feed goes through', async () => {

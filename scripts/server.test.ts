@@ -223,6 +223,10 @@ beforeAll(async () => {
       new Promise<void>((resolve) => (releaseStream = resolve)).then(() => res.end(Buffer.alloc(10, 2)));
     },
     '/hostile.xml': typed('application/rss+xml', hostile),
+    '/many-hosts.xml': typed(
+      'application/rss+xml',
+      feed(Array.from({ length: 2000 }, (_, i) => `<enclosure url="https://h${i}.test/ep.mp3"/>`).join('')),
+    ),
     '/unclosed.xml': typed('text/xml', UNCLOSED),
     '/unclosed-gzip.xml': (_req, res) =>
       void res.writeHead(200, { 'content-type': 'text/xml', 'content-encoding': 'gzip' }).end(UNCLOSED_GZIP),
@@ -439,6 +443,10 @@ describe('what the relay carries', () => {
 
       // Through a tracking redirect to another public host.
       expect((await via(`http://cdn.test:${cdnPort()}/tracked.wav`)).status).toBe(200);
+
+      // Another feed naming 2,000 hosts leaves this feed's host allowed.
+      await (await via(`${feeds.base}/many-hosts.xml`)).text();
+      expect((await via(episode)).status).toBe(200);
 
       // An episode host serves episode files, by GET, and leads nowhere internal.
       expect((await via(`http://cdn.test:${cdnPort()}/feed.xml`)).status).toBe(403);

@@ -124,7 +124,6 @@ function streamAnswer(
   feedReader: EnclosureReader | undefined,
   browserLeft: AbortSignal,
 ): Promise<void> {
-  let reader = feedReader;
   return new Promise((done) => {
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
@@ -159,18 +158,9 @@ function streamAnswer(
     pipeline(upstream, decoder, (error) => {
       if (error) fail(failureOf(error));
     });
-    const learn = (step: (r: EnclosureReader) => void) => {
-      if (!reader) return;
-      try {
-        step(reader);
-      } catch {
-        // A feed the reader cannot follow teaches nothing; the answer still goes through.
-        reader = undefined;
-      }
-    };
     decoder.on('data', (chunk: Buffer) => {
       if (settled || !sendHead()) return;
-      learn((r) => r.write(chunk));
+      feedReader?.write(chunk);
       if (res.write(chunk)) return arm();
       // The browser reads slowly (a paused player): that is no stall of the upstream.
       clearTimeout(timer);
@@ -184,7 +174,7 @@ function streamAnswer(
     decoder.on('end', () => {
       if (settled || !sendHead()) return;
       settle();
-      learn((r) => r.end());
+      feedReader?.end();
       res.end();
     });
     // The browser went away (also while a full buffer waits for a drain that will never come): stop fetching.
@@ -264,11 +254,9 @@ export function createRelay(options: RelayOptions): RelayHandler {
       response.destroy();
       return answerFailure(res, new RelayFailure('other', 'Unknown content coding'));
     }
-    // Episode hosts are learned from feeds of configured hosts only.
-    const reader =
-      answer.configuredHost && isFeedType(type.type)
-        ? new EnclosureReader((host) => hosts.learn(host))
-        : undefined;
+    // Episode hosts are learned from feeds of configured hosts only, per feed address.
+    const reading = answer.configuredHost && isFeedType(type.type) ? hosts.readFeed(target.href) : undefined;
+    const reader = reading && new EnclosureReader((host) => reading.learn(host));
     const unchanged = decoder instanceof PassThrough;
     await streamAnswer(
       response,
@@ -279,5 +267,6 @@ export function createRelay(options: RelayOptions): RelayHandler {
       reader,
       browserLeft,
     );
+    if (reading && reader) reading.finish(reader.complete);
   };
 }

@@ -298,18 +298,22 @@ afterEach(() => {
 const relayed = (url: string, init?: RequestInit) =>
   fetch(`${app.url}/__relay?url=${encodeURIComponent(url)}`, init);
 
-/** Sends a request with a Host header of its choice (fetch always sends the real one). */
+/** Sends a request with a Host header of its choice (fetch always sends the real one), and others. */
 function rawRequest(
   pathname: string,
   host: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: pathname, headers: { host } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, path: pathname, headers: { ...headers, host } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -675,6 +679,42 @@ describe('who is answered', () => {
         const answer = await rawRequest(pathname, host);
         expect([host, pathname, answer.status, answer.body]).toEqual([host, pathname, 421, '']);
       }
+    }
+  });
+
+  it("relays only the app's own script requests: from its origin, never for a page or a frame", async () => {
+    const feedPath = `/__relay?url=${encodeURIComponent(`${feeds.base}/feed.xml`)}`;
+    const own = `127.0.0.1:${port}`;
+    const refused: Record<string, string>[] = [
+      { 'sec-fetch-site': 'cross-site' },
+      // Another port of 127.0.0.1 is the same site.
+      { 'sec-fetch-site': 'same-site' },
+      { origin: 'http://evil.example' },
+      { origin: `http://localhost:${port}` },
+      { origin: `http://127.0.0.1:${port + 1}` },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'iframe' },
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'document' },
+      { 'sec-fetch-site': 'none', 'sec-fetch-dest': 'document' },
+    ];
+    const asked = feeds.requests.length;
+    for (const headers of refused) {
+      const answer = await rawRequest(feedPath, own, headers);
+      expect([headers, answer.status, answer.body]).toEqual([headers, 403, '']);
+      // Not sandboxed, so a frame that shows it can tell it is the app's own server.
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+    }
+    expect(feeds.requests.length).toBe(asked);
+
+    const allowed: [string, Record<string, string>][] = [
+      [own, {}],
+      [own, { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'empty', origin: `http://${own}` }],
+      [own, { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'audio' }],
+      [`localhost:${port}`, { 'sec-fetch-site': 'same-origin', origin: `http://localhost:${port}` }],
+    ];
+    for (const [host, headers] of allowed) {
+      const answer = await rawRequest(feedPath, host, headers);
+      expect([headers, answer.status]).toEqual([headers, 200]);
     }
   });
 

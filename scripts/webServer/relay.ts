@@ -26,6 +26,7 @@ import {
   relayedType,
   requestAllowed,
 } from './relayTraffic';
+import { answerBare, isAppRequest } from './requestGuards';
 import { type LookupFunction, type RelayNetwork, requestUpstream, type UpstreamLimits } from './upstream';
 
 export interface RelayLimits extends UpstreamLimits {
@@ -209,6 +210,8 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const { hosts } = options;
 
   return async (req, res) => {
+    // Empty and unsandboxed: a frame that a link led here can tell that it shows the app's own server.
+    if (!isAppRequest(req)) return answerBare(res, 403);
     const browserLeft = browserLeaving(res);
     const target = relayTarget(req.url);
     if (!target) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();

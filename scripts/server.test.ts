@@ -53,6 +53,12 @@ const typed =
   (_req, res) =>
     void res.writeHead(status, { 'content-type': type }).end(body);
 
+/** A web page, with the headers that say whether it may be framed. */
+const framedPage =
+  (headers: Record<string, string>, status = 200): Handler =>
+  (_req, res) =>
+    void res.writeHead(status, { 'content-type': 'text/html', ...headers }).end('<h1>Page</h1>');
+
 const redirect =
   (location: () => string, status = 302): Handler =>
   (_req, res) =>
@@ -108,6 +114,7 @@ const names: Record<string, string> = {
   'cdn.test': '127.0.0.2',
   'tracking.test': '127.0.0.2',
   'internal.test': '127.0.0.1',
+  localhost: '127.0.0.1',
 };
 const lookup: LookupFunction = (hostname, options, callback) => {
   const address = names[hostname];
@@ -138,6 +145,8 @@ beforeAll(async () => {
       '/comma.mp4': typed('video/mp4,text/html', PAGE),
       '/tab.mp3': typed('audio/mpeg\ttext/html', PAGE),
       '/odd-case.mp3': typed('Audio/MPEG ; x="a,b"', EPISODE),
+      '/refuses-framing.html': framedPage({ 'x-frame-options': 'DENY' }),
+      '/article.html': framedPage({}),
     },
     '127.0.0.2',
   );
@@ -223,6 +232,23 @@ beforeAll(async () => {
       new Promise<void>((resolve) => (releaseStream = resolve)).then(() => res.end(Buffer.alloc(10, 2)));
     },
     '/hostile.xml': typed('application/rss+xml', hostile),
+    '/article.html': framedPage({}),
+    '/deny.html': framedPage({ 'x-frame-options': 'DENY' }),
+    '/sameorigin.html': framedPage({ 'x-frame-options': 'SAMEORIGIN' }),
+    '/no-ancestors.html': framedPage({ 'content-security-policy': "frame-ancestors 'none'" }),
+    '/any-ancestor.html': framedPage({
+      'content-security-policy': 'frame-ancestors *',
+      'x-frame-options': 'DENY',
+    }),
+    '/missing-deny.html': framedPage({ 'x-frame-options': 'DENY' }, 404),
+    '/to-refusing.html': redirect(() => `http://cdn.test:${cdnPort()}/refuses-framing.html`),
+    '/endless.html': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html', 'x-frame-options': 'DENY' });
+      const timer = setInterval(
+        () => (res.destroyed ? clearInterval(timer) : res.write('x'.repeat(1024))),
+        10,
+      );
+    },
     '/many-hosts.xml': typed(
       'application/rss+xml',
       feed(Array.from({ length: 2000 }, (_, i) => `<enclosure url="https://h${i}.test/ep.mp3"/>`).join('')),
@@ -544,6 +570,67 @@ describe('failures the app reads', () => {
     for (let part = await reader.read(); !part.done; part = await reader.read())
       received += part.value.length;
     expect(received).toBe(LARGE);
+  });
+});
+
+describe('the framing check', () => {
+  const check = (url: string, init?: RequestInit) =>
+    fetch(`${app.url}/__relay/framing?url=${encodeURIComponent(url)}`, init);
+
+  it('answers yes or no from the headers alone, for configured hosts and any public one', async () => {
+    const cases: [string, string][] = [
+      [`${feeds.base}/article.html`, 'yes'],
+      [`${feeds.base}/deny.html`, 'no'],
+      [`${feeds.base}/sameorigin.html`, 'no'],
+      [`${feeds.base}/no-ancestors.html`, 'no'],
+      [`${feeds.base}/any-ancestor.html`, 'yes'],
+      [`${feeds.base}/missing-deny.html`, 'no'],
+      [`${feeds.base}/to-refusing.html`, 'no'],
+      // The body is never waited for.
+      [`${feeds.base}/endless.html`, 'no'],
+      // A host no feed named, at a public address.
+      [`http://tracking.test:${cdnPort()}/refuses-framing.html`, 'no'],
+      [`http://tracking.test:${cdnPort()}/article.html`, 'yes'],
+    ];
+    for (const [url, verdict] of cases) {
+      const answer = await check(url, { signal: AbortSignal.timeout(2000) });
+      expect([url, answer.status, await answer.text()]).toEqual([url, 200, verdict]);
+      expect(answer.headers.get('content-security-policy')).toBe('sandbox');
+    }
+  });
+
+  it("keeps the relay's rules: no internal address, the app's own requests only, its failure answers", async () => {
+    const internalPort = new URL(internal.base).port;
+    for (const url of [
+      `${internal.base}/admin`,
+      `http://internal.test:${internalPort}/admin`,
+      `http://localhost:${internalPort}/admin`,
+      `http://[::1]:${internalPort}/admin`,
+      `http://0.0.0.0:${internalPort}/admin`,
+      `${feeds.base}/redirect-internal`,
+      `${feeds.base}/redirect-internal-name`,
+      `http://cdn.test:${cdnPort()}/to-internal`,
+    ]) {
+      const answer = await check(url);
+      expect([url, answer.status, await answer.text()]).toEqual([url, 403, 'Not relayed']);
+    }
+    const cases: [string, number, string | null][] = [
+      ['http://127.0.0.1:9/page.html', 502, 'connection'],
+      [`${feeds.base}/never`, 504, 'timeout'],
+      ['http://unknown.test/page.html', 502, 'connection'],
+      ['javascript:alert(1)', 502, 'other'],
+    ];
+    for (const [url, status, kind] of cases) {
+      const answer = await check(url);
+      expect([url, answer.status, answer.headers.get('x-tidewire-relay-error')]).toEqual([url, status, kind]);
+    }
+    const crossSite = await rawRequest(
+      `/__relay/framing?url=${encodeURIComponent(`${feeds.base}/deny.html`)}`,
+      `127.0.0.1:${port}`,
+      { 'sec-fetch-site': 'cross-site' },
+    );
+    expect([crossSite.status, crossSite.body]).toEqual([403, '']);
+    expect((await check(`${feeds.base}/deny.html`, { method: 'POST', body: '{}' })).status).toBe(403);
   });
 });
 

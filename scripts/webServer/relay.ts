@@ -51,7 +51,7 @@ export interface RelayOptions {
 export type RelayHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
 
 /** The address to relay, when the request names one that parses. */
-function relayTarget(requestUrl: string | undefined): URL | undefined {
+export function relayTarget(requestUrl: string | undefined): URL | undefined {
   const target = new URL(requestUrl ?? '/', 'http://relay.invalid').searchParams.get('url');
   if (!target) return undefined;
   try {
@@ -192,7 +192,7 @@ function streamAnswer(
 }
 
 /** Aborted when the browser's side closes before its answer was finished, at whatever point the relay is. */
-function browserLeaving(res: http.ServerResponse): AbortSignal {
+export function browserLeaving(res: http.ServerResponse): AbortSignal {
   const left = new AbortController();
   res.once('close', () => {
     if (!res.writableFinished) left.abort();
@@ -200,13 +200,16 @@ function browserLeaving(res: http.ServerResponse): AbortSignal {
   return left.signal;
 }
 
-export function createRelay(options: RelayOptions): RelayHandler {
-  const limits: RelayLimits = { ...RELAY_LIMITS, ...options.limits };
-  const network: RelayNetwork = {
-    lookup: dns.lookup as unknown as LookupFunction,
-    isInternalAddress,
-    ...options.network,
+/** The limits and the network of a relay with these options. */
+export function relaySetup(options: RelayOptions): { limits: RelayLimits; network: RelayNetwork } {
+  return {
+    limits: { ...RELAY_LIMITS, ...options.limits },
+    network: { lookup: dns.lookup as unknown as LookupFunction, isInternalAddress, ...options.network },
   };
+}
+
+export function createRelay(options: RelayOptions): RelayHandler {
+  const { limits, network } = relaySetup(options);
   const { hosts } = options;
 
   return async (req, res) => {

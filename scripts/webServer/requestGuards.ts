@@ -23,7 +23,7 @@ export function servedHost(host: string | undefined, port: number): boolean {
 const PAGE_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'embed', 'object']);
 
 /** The origin of the page the server serves under a `Host` that `servedHost` accepted. */
-function servedOrigin(host: string | undefined): string | undefined {
+export function servedOrigin(host: string | undefined): string | undefined {
   try {
     return new URL(`http://${host}`).origin;
   } catch {

@@ -50,11 +50,15 @@ export interface UpstreamRequest {
   limits: UpstreamLimits;
   /** Ends the request at any hop (the browser left). */
   signal?: AbortSignal;
+  /** The first address may be any host at a public address, as a redirect of a GET may lead to. */
+  anyPublicHost?: boolean;
 }
 
 export interface UpstreamAnswer {
   response: http.IncomingMessage;
   configuredHost: boolean;
+  /** The address that gave the final answer. */
+  url: URL;
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -144,7 +148,9 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
     if (hop > 0 && standing !== 'configured' && method !== 'GET') {
       throw new RelayFailure('refused', 'A redirect left the configured hosts');
     }
-    if (hop === 0 && standing === undefined) throw new RelayFailure('refused', 'The host is not relayed');
+    if (hop === 0 && standing === undefined && !options.anyPublicHost) {
+      throw new RelayFailure('refused', 'The host is not relayed');
+    }
     const internalAllowed = standing === 'configured';
     const literal = url.hostname.replace(/^\[|\]$/g, '');
     if (!internalAllowed && net.isIP(literal) !== 0 && network.isInternalAddress(literal)) {
@@ -167,7 +173,7 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
         response.destroy();
         throw new RelayFailure('other', `Status ${status}`);
       }
-      return { response, configuredHost: internalAllowed };
+      return { response, configuredHost: internalAllowed, url };
     }
     response.destroy();
     if (hop >= limits.maxRedirects) throw new RelayFailure('other', 'Too many redirects');

@@ -5,9 +5,10 @@
  *   const relay = createRelay({ hosts: new RelayHosts(relayHosts(settings)) });
  *   if (pathname === '/__relay') await relay(req, res);
  *
- * Limits: request bodies up to `maxRequestBytes` (413 beyond), the answer's headers within `answerTimeoutMs`,
- * and a body that stalls for `stallTimeoutMs` is cut (a slow but moving stream never is, nor one the browser
- * is slow to read).
+ * Only the app page's own script requests are relayed (`isAppRequest`). Limits: request bodies up to
+ * `maxRequestBytes` (413 beyond), the answer's headers within `answerTimeoutMs`, and a body that stalls for
+ * `stallTimeoutMs` is cut (a slow but moving stream never is, nor one the browser is slow to read). Whenever the
+ * browser's side closes, the upstream request ends with it.
  */
 import dns from 'node:dns';
 import type http from 'node:http';

@@ -5,7 +5,8 @@
  *   storefront's GraphQL endpoint on a configured host.
  * - Answers: from a configured host, feeds (XML types, plain text), JSON, audio and video, raster images and
  *   untyped bytes; from any other host (episode hosts, redirect targets of episode files) audio, video and bytes.
- *   HTML, SVG and script types are never relayed: the relay answers on the app's own origin.
+ *   HTML, SVG and script types are never relayed: the relay answers on the app's own origin. A Content-Type is
+ *   read as one media type and sent in canonical form, so the browser reads the type that was checked.
  * - Every relayed answer is marked so a browser never sniffs or runs it (`nosniff`, `sandbox`).
  */
 import type http from 'node:http';

@@ -216,6 +216,36 @@ test('a page that cannot be reached is replaced by the error page', async ({ pag
   }
 });
 
+test("a site that refuses to be framed shows the app's error page; one that allows it still frames", async ({
+  page,
+}) => {
+  const local = await serveApp({
+    settings: {
+      feedGadgets360: `${fixtures.base}/feeds/broken-links.xml`,
+      feedBbcTechnology: `${fixtures.base}/feeds/bbc.xml`,
+    },
+    pageGlobals: NO_ADS,
+  });
+  try {
+    await openApp(page, local);
+    const news = await openNews(page, GADGETS.route);
+    await news.getByTestId('news-card-title').filter({ hasText: 'Framing refused' }).click();
+    const frame = page.frameLocator('[data-testid="web-page-frame"]');
+    await expect(frame.locator('h1')).toHaveText('Page not available');
+    await expect(webPage(page).getByTestId('web-page-loading')).toHaveCount(0);
+    await shoot(page, 'news-web-page-framing-refused');
+    await webPage(page).getByTestId('back-button').click();
+    await news.getByTestId('back-button').click();
+
+    await openNews(page, NEWS[1].route);
+    await screenOf(page, NEWS[1].route).getByTestId('news-card-0').click();
+    await expect(frame.locator('#headline')).toHaveText(/^Article: /);
+    await expect(webPage(page).getByTestId('web-page-loading')).toHaveCount(0);
+  } finally {
+    await local.close();
+  }
+});
+
 test('a page in the web page cannot navigate the app itself', async ({ page }) => {
   const local = await serveApp({
     settings: { feedGadgets360: `${fixtures.base}/feeds/broken-links.xml` },

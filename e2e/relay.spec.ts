@@ -111,14 +111,18 @@ for (const title of ['Through the relay', 'Through another name of the app']) {
   });
 }
 
-test('a link inside a page that leads to the relay runs nothing of it', async ({ page }) => {
+test("a link inside a page that leads to the relay runs nothing of it and shows the app's error page", async ({
+  page,
+}) => {
   await openCard(page, 'An outside page');
   const frame = page.frameLocator('[data-testid="web-page-frame"]');
   await expect(frame.locator('#headline')).toHaveText('Outside page');
   await frame.locator('#to-app').click();
   await expect(frame.locator('#headline')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect(frame.locator('h1')).toHaveText('Page not available');
   await expect(frame.locator('#ran')).toHaveCount(0);
+  // The relay was never set off for the frame.
+  expect(feedHost.requests).not.toContain('/page.html');
   await expect(page.getByTestId('screen-page')).toBeVisible();
   await page.screenshot({ path: path.join(ARTIFACTS, 'relay-link-inside-page.png') });
 });

@@ -53,6 +53,12 @@ const typed =
   (_req, res) =>
     void res.writeHead(status, { 'content-type': type }).end(body);
 
+/** A web page, with the headers that say whether it may be framed. */
+const framedPage =
+  (headers: Record<string, string>, status = 200): Handler =>
+  (_req, res) =>
+    void res.writeHead(status, { 'content-type': 'text/html', ...headers }).end('<h1>Page</h1>');
+
 const redirect =
   (location: () => string, status = 302): Handler =>
   (_req, res) =>
@@ -83,7 +89,11 @@ const audio =
   };
 
 const EPISODE = wav(1);
+const PAGE = '<html><body><script>parent.document.body.textContent = "taken"</script></body></html>';
 const LARGE = 32 * 1024 * 1024;
+/** 32 MB of elements that never close. */
+const UNCLOSED = Buffer.alloc(LARGE - (LARGE % 3), '<a>');
+const UNCLOSED_GZIP = zlib.gzipSync(UNCLOSED);
 
 let dist: string;
 let internal: Upstream;
@@ -104,6 +114,7 @@ const names: Record<string, string> = {
   'cdn.test': '127.0.0.2',
   'tracking.test': '127.0.0.2',
   'internal.test': '127.0.0.1',
+  localhost: '127.0.0.1',
 };
 const lookup: LookupFunction = (hostname, options, callback) => {
   const address = names[hostname];
@@ -129,6 +140,13 @@ beforeAll(async () => {
       '/tracked.wav': redirect(() => `http://tracking.test:${cdnPort()}/ep.wav`),
       '/to-internal': redirect(() => `${internal.base}/admin`),
       '/feed.xml': typed('application/rss+xml', feed('')),
+      // Media types a page could hide HTML behind: Chromium reads a list as its last type.
+      '/comma-space.mp3': typed('audio/mpeg, text/html', PAGE),
+      '/comma.mp4': typed('video/mp4,text/html', PAGE),
+      '/tab.mp3': typed('audio/mpeg\ttext/html', PAGE),
+      '/odd-case.mp3': typed('Audio/MPEG ; x="a,b"', EPISODE),
+      '/refuses-framing.html': framedPage({ 'x-frame-options': 'DENY' }),
+      '/article.html': framedPage({}),
     },
     '127.0.0.2',
   );
@@ -156,6 +174,8 @@ beforeAll(async () => {
     '/image.svg': typed('image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
     '/page.xhtml': typed('application/xhtml+xml', '<html xmlns="http://www.w3.org/1999/xhtml"/>'),
     '/cover.png': typed('image/png', Buffer.from([0x89, 0x50, 0x4e, 0x47])),
+    '/listed.xml': typed('text/xml;a=b, text/html', PAGE),
+    '/odd-case.xml': typed('Text/XML ; Charset="UTF-8"; version=2', feed('')),
     '/untyped': (_req, res) => void res.end('bytes'),
     '/v3/ping/': typed('application/json', '{"isEnabled":true}'),
     '/ep.wav': audio(EPISODE),
@@ -212,12 +232,50 @@ beforeAll(async () => {
       new Promise<void>((resolve) => (releaseStream = resolve)).then(() => res.end(Buffer.alloc(10, 2)));
     },
     '/hostile.xml': typed('application/rss+xml', hostile),
+    '/article.html': framedPage({}),
+    '/deny.html': framedPage({ 'x-frame-options': 'DENY' }),
+    '/sameorigin.html': framedPage({ 'x-frame-options': 'SAMEORIGIN' }),
+    '/no-ancestors.html': framedPage({ 'content-security-policy': "frame-ancestors 'none'" }),
+    '/any-ancestor.html': framedPage({
+      'content-security-policy': 'frame-ancestors *',
+      'x-frame-options': 'DENY',
+    }),
+    '/missing-deny.html': framedPage({ 'x-frame-options': 'DENY' }, 404),
+    '/to-refusing.html': redirect(() => `http://cdn.test:${cdnPort()}/refuses-framing.html`),
+    '/endless.html': (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html', 'x-frame-options': 'DENY' });
+      const timer = setInterval(
+        () => (res.destroyed ? clearInterval(timer) : res.write('x'.repeat(1024))),
+        10,
+      );
+    },
+    '/many-hosts.xml': typed(
+      'application/rss+xml',
+      feed(Array.from({ length: 2000 }, (_, i) => `<enclosure url="https://h${i}.test/ep.mp3"/>`).join('')),
+    ),
+    '/unclosed.xml': typed('text/xml', UNCLOSED),
+    '/unclosed-gzip.xml': (_req, res) =>
+      void res.writeHead(200, { 'content-type': 'text/xml', 'content-encoding': 'gzip' }).end(UNCLOSED_GZIP),
   });
   // Reads what it is sent (so it sees the relay hang up) and answers nonsense.
   const garbage = net.createServer((socket) => socket.resume().end('this is not HTTP\r\n\r\n'));
   const garbagePort = await listen(garbage, '127.0.0.1');
   garbageBase = `http://127.0.0.1:${garbagePort}`;
   closeGarbage = () => new Promise((done) => garbage.close(() => done()));
+  // Answers the status lines no well-behaved server sends.
+  const raw = net.createServer((socket) => {
+    socket.once('data', (head: Buffer) => {
+      const pathname = / (\S+) HTTP/.exec(head.toString('latin1'))?.[1] ?? '/';
+      const answer = RAW_ANSWERS[pathname];
+      if (!answer) return void socket.end('HTTP/1.1 404 Not Found\r\ncontent-length: 0\r\n\r\n');
+      // A server that switched protocols keeps the connection.
+      if (answer.startsWith('HTTP/1.1 101')) socket.write(answer);
+      else socket.end(answer);
+    });
+    socket.on('error', () => {});
+  });
+  rawSockets = raw;
+  rawBase = `http://127.0.0.1:${await listen(raw, '127.0.0.1')}`;
   app = await startServer({
     distDir: dist,
     settings: {
@@ -225,6 +283,7 @@ beforeAll(async () => {
       feedGizmodo: `${garbageBase}/feed.xml`,
       // A configured host with nothing listening.
       feedTechCrunch: 'http://127.0.0.1:9/feed/',
+      feedPodcastTechno: `${rawBase}/feed.xml`,
       adSettingsBaseUrl: feeds.base,
     },
     relay: {
@@ -240,9 +299,19 @@ beforeAll(async () => {
 
 let garbageBase: string;
 let closeGarbage: () => Promise<void>;
+let rawBase: string;
+let rawSockets: net.Server;
+
+const RAW_ANSWERS: Record<string, string> = {
+  '/status-99': 'HTTP/1.1 099 Odd\r\ncontent-type: audio/mpeg\r\ncontent-length: 1\r\n\r\nx',
+  '/status-000': 'HTTP/1.1 000 Odd\r\ncontent-type: audio/mpeg\r\ncontent-length: 1\r\n\r\nx',
+  '/status-600': 'HTTP/1.1 600 Odd\r\ncontent-type: audio/mpeg\r\ncontent-length: 1\r\n\r\nx',
+  '/switching': 'HTTP/1.1 101 Switching Protocols\r\nconnection: upgrade\r\nupgrade: websocket\r\n\r\n',
+};
 
 afterAll(async () => {
   await app.close();
+  rawSockets.close();
   await Promise.all([internal.close(), cdn.close(), feeds.close(), closeGarbage()]);
   rmSync(dist, { recursive: true, force: true });
 });
@@ -255,18 +324,22 @@ afterEach(() => {
 const relayed = (url: string, init?: RequestInit) =>
   fetch(`${app.url}/__relay?url=${encodeURIComponent(url)}`, init);
 
-/** Sends a request with a Host header of its choice (fetch always sends the real one). */
+/** Sends a request with a Host header of its choice (fetch always sends the real one), and others. */
 function rawRequest(
   pathname: string,
   host: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: pathname, headers: { host } }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
+    const req = http.request(
+      { host: '127.0.0.1', port, path: pathname, headers: { ...headers, host } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -305,6 +378,28 @@ describe('what the relay carries', () => {
       expect([pathname, answer.status]).toEqual([pathname, 403]);
       expect(answer.headers.get('x-tidewire-relay-error')).toBeNull();
       expect(await answer.text()).not.toContain('<');
+    }
+  });
+
+  it('takes a Content-Type as one media type: a list or an invalid one is refused, the rest sent canonical', async () => {
+    await (await relayed(`${feeds.base}/feed.xml`)).text();
+    const episodes = `http://cdn.test:${cdnPort()}`;
+    for (const url of [
+      `${episodes}/comma-space.mp3`,
+      `${episodes}/comma.mp4`,
+      `${episodes}/tab.mp3`,
+      `${feeds.base}/listed.xml`,
+    ]) {
+      const answer = await relayed(url);
+      expect([url, answer.status]).toEqual([url, 403]);
+      expect(await answer.text()).not.toContain('<');
+    }
+    for (const [url, type] of [
+      [`${episodes}/odd-case.mp3`, 'audio/mpeg'],
+      [`${feeds.base}/odd-case.xml`, 'text/xml; charset=utf-8'],
+    ]) {
+      const answer = await relayed(url);
+      expect([url, answer.status, answer.headers.get('content-type')]).toEqual([url, 200, type]);
     }
   });
 
@@ -379,6 +474,10 @@ describe('what the relay carries', () => {
       // Through a tracking redirect to another public host.
       expect((await via(`http://cdn.test:${cdnPort()}/tracked.wav`)).status).toBe(200);
 
+      // Another feed naming 2,000 hosts leaves this feed's host allowed.
+      await (await via(`${feeds.base}/many-hosts.xml`)).text();
+      expect((await via(episode)).status).toBe(200);
+
       // An episode host serves episode files, by GET, and leads nowhere internal.
       expect((await via(`http://cdn.test:${cdnPort()}/feed.xml`)).status).toBe(403);
       expect(
@@ -437,6 +536,21 @@ describe('failures the app reads', () => {
     expect([bad.status, await bad.text()]).toEqual([400, '']);
   });
 
+  it('answers an odd status line or a switch of protocols with a 502 at once, and keeps serving', async () => {
+    for (const pathname of ['/status-99', '/status-000', '/status-600', '/switching']) {
+      const started = Date.now();
+      const answer = await relayed(`${rawBase}${pathname}`, { signal: AbortSignal.timeout(5000) });
+      expect([pathname, answer.status, answer.headers.get('x-tidewire-relay-error')]).toEqual([
+        pathname,
+        502,
+        'other',
+      ]);
+      // Not the answer time limit: nothing more is waited for.
+      expect(Date.now() - started).toBeLessThan(300);
+      expect((await relayed(`${feeds.base}/feed.xml`)).status).toBe(200);
+    }
+  });
+
   it('cuts a stalled or broken-off body off, and never a slow one that keeps moving', async () => {
     for (const pathname of ['/stall', '/reset']) {
       const cut = await relayed(`${feeds.base}${pathname}`);
@@ -456,6 +570,112 @@ describe('failures the app reads', () => {
     for (let part = await reader.read(); !part.done; part = await reader.read())
       received += part.value.length;
     expect(received).toBe(LARGE);
+  });
+});
+
+describe('the framing check', () => {
+  const check = (url: string, init?: RequestInit) =>
+    fetch(`${app.url}/__relay/framing?url=${encodeURIComponent(url)}`, init);
+
+  it('answers yes or no from the headers alone, for configured hosts and any public one', async () => {
+    const cases: [string, string][] = [
+      [`${feeds.base}/article.html`, 'yes'],
+      [`${feeds.base}/deny.html`, 'no'],
+      [`${feeds.base}/sameorigin.html`, 'no'],
+      [`${feeds.base}/no-ancestors.html`, 'no'],
+      [`${feeds.base}/any-ancestor.html`, 'yes'],
+      [`${feeds.base}/missing-deny.html`, 'no'],
+      [`${feeds.base}/to-refusing.html`, 'no'],
+      // The body is never waited for.
+      [`${feeds.base}/endless.html`, 'no'],
+      // A host no feed named, at a public address.
+      [`http://tracking.test:${cdnPort()}/refuses-framing.html`, 'no'],
+      [`http://tracking.test:${cdnPort()}/article.html`, 'yes'],
+    ];
+    for (const [url, verdict] of cases) {
+      const answer = await check(url, { signal: AbortSignal.timeout(2000) });
+      expect([url, answer.status, await answer.text()]).toEqual([url, 200, verdict]);
+      expect(answer.headers.get('content-security-policy')).toBe('sandbox');
+    }
+  });
+
+  it("keeps the relay's rules: no internal address, the app's own requests only, its failure answers", async () => {
+    const internalPort = new URL(internal.base).port;
+    for (const url of [
+      `${internal.base}/admin`,
+      `http://internal.test:${internalPort}/admin`,
+      `http://localhost:${internalPort}/admin`,
+      `http://[::1]:${internalPort}/admin`,
+      `http://0.0.0.0:${internalPort}/admin`,
+      `${feeds.base}/redirect-internal`,
+      `${feeds.base}/redirect-internal-name`,
+      `http://cdn.test:${cdnPort()}/to-internal`,
+    ]) {
+      const answer = await check(url);
+      expect([url, answer.status, await answer.text()]).toEqual([url, 403, 'Not relayed']);
+    }
+    const cases: [string, number, string | null][] = [
+      ['http://127.0.0.1:9/page.html', 502, 'connection'],
+      [`${feeds.base}/never`, 504, 'timeout'],
+      ['http://unknown.test/page.html', 502, 'connection'],
+      ['javascript:alert(1)', 502, 'other'],
+    ];
+    for (const [url, status, kind] of cases) {
+      const answer = await check(url);
+      expect([url, answer.status, answer.headers.get('x-tidewire-relay-error')]).toEqual([url, status, kind]);
+    }
+    const crossSite = await rawRequest(
+      `/__relay/framing?url=${encodeURIComponent(`${feeds.base}/deny.html`)}`,
+      `127.0.0.1:${port}`,
+      { 'sec-fetch-site': 'cross-site' },
+    );
+    expect([crossSite.status, crossSite.body]).toEqual([403, '']);
+    expect((await check(`${feeds.base}/deny.html`, { method: 'POST', body: '{}' })).status).toBe(403);
+  });
+});
+
+describe('a browser that leaves', () => {
+  it('lets the upstream connection go at once, whether its headers came yet or not', async () => {
+    let open = 0;
+    const upstream = http.createServer((req, res) => {
+      if (req.url === '/no-headers') return;
+      // Headers after the browser left, then more body than any socket buffer holds.
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'audio/mpeg' });
+        const chunk = Buffer.alloc(256 * 1024, 1);
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk));
+        };
+        res.on('drain', pump);
+        pump();
+      }, 300);
+    });
+    upstream.on('connection', (socket) => {
+      open += 1;
+      socket.on('close', () => (open -= 1));
+    });
+    const host = await listenOnLoopback(upstream);
+    // The relay's own time limits are far off.
+    const relay = await startServer({
+      distDir: dist,
+      settings: { feedWired: `${host.base}/feed.xml` },
+    });
+    try {
+      for (const pathname of ['/late-headers', '/no-headers']) {
+        const browser = http.get(`${relay.url}/__relay?url=${encodeURIComponent(`${host.base}${pathname}`)}`);
+        browser.on('error', () => {});
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        expect([pathname, open]).toEqual([pathname, 1]);
+        browser.destroy();
+        const left = Date.now();
+        while (open > 0 && Date.now() - left < 1500) await new Promise((resolve) => setTimeout(resolve, 20));
+        expect([pathname, open]).toEqual([pathname, 0]);
+        expect(Date.now() - left).toBeLessThan(1000);
+      }
+    } finally {
+      await relay.close();
+      await host.close();
+    }
   });
 });
 
@@ -498,6 +718,26 @@ describe('limits', () => {
     while (!(await reader.read()).done);
   });
 
+  it("keeps the server's memory flat while a feed of unclosed elements goes through", async () => {
+    for (const pathname of ['/unclosed.xml', '/unclosed-gzip.xml']) {
+      const before = process.memoryUsage().heapUsed;
+      let peak = before;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().heapUsed)), 10);
+      try {
+        const answer = await relayed(`${feeds.base}${pathname}`);
+        const reader = answer.body!.getReader();
+        let received = 0;
+        for (let part = await reader.read(); !part.done; part = await reader.read())
+          received += part.value.length;
+        expect([pathname, received]).toEqual([pathname, UNCLOSED.length]);
+      } finally {
+        clearInterval(sampler);
+      }
+      // Measured: about 5 MB (it was 2 GB for the plain feed).
+      expect(peak - before).toBeLessThan(50 * 1024 * 1024);
+    }
+  });
+
   it('keeps answering while a large hostile feed goes through', async () => {
     const started = Date.now();
     const feedDone = relayed(`${feeds.base}/hostile.xml`).then((a) => a.text());
@@ -526,6 +766,42 @@ describe('who is answered', () => {
         const answer = await rawRequest(pathname, host);
         expect([host, pathname, answer.status, answer.body]).toEqual([host, pathname, 421, '']);
       }
+    }
+  });
+
+  it("relays only the app's own script requests: from its origin, never for a page or a frame", async () => {
+    const feedPath = `/__relay?url=${encodeURIComponent(`${feeds.base}/feed.xml`)}`;
+    const own = `127.0.0.1:${port}`;
+    const refused: Record<string, string>[] = [
+      { 'sec-fetch-site': 'cross-site' },
+      // Another port of 127.0.0.1 is the same site.
+      { 'sec-fetch-site': 'same-site' },
+      { origin: 'http://evil.example' },
+      { origin: `http://localhost:${port}` },
+      { origin: `http://127.0.0.1:${port + 1}` },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'iframe' },
+      { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'document' },
+      { 'sec-fetch-site': 'none', 'sec-fetch-dest': 'document' },
+    ];
+    const asked = feeds.requests.length;
+    for (const headers of refused) {
+      const answer = await rawRequest(feedPath, own, headers);
+      expect([headers, answer.status, answer.body]).toEqual([headers, 403, '']);
+      // Not sandboxed, so a frame that shows it can tell it is the app's own server.
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+    }
+    expect(feeds.requests.length).toBe(asked);
+
+    const allowed: [string, Record<string, string>][] = [
+      [own, {}],
+      [own, { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'empty', origin: `http://${own}` }],
+      [own, { 'sec-fetch-site': 'same-origin', 'sec-fetch-dest': 'audio' }],
+      [`localhost:${port}`, { 'sec-fetch-site': 'same-origin', origin: `http://localhost:${port}` }],
+    ];
+    for (const [host, headers] of allowed) {
+      const answer = await rawRequest(feedPath, host, headers);
+      expect([headers, answer.status]).toEqual([headers, 200]);
     }
   });
 

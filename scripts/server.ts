@@ -1,7 +1,8 @@
 /**
  * Serves a web export on loopback, to the loopback names of the address it bound only. Browsers block
  * cross-origin feed and service requests, so it also relays "/__relay?url=" to the configured feed and service
- * hosts and to the episode hosts their feeds name (see webServer/relay.ts for what it carries).
+ * hosts and to the episode hosts their feeds name (see webServer/relay.ts for what it carries), and tells the
+ * app's web page whether a page may be framed ("/__relay/framing?url=", webServer/framingCheck.ts).
  *
  *   npx tsx scripts/server.ts [--dist dist] [--port 8081] [--settings '{"feedWired":"…"}']
  *
@@ -12,8 +13,10 @@
 import http from 'node:http';
 
 import { type AppSettings, defaultSettings, mergeSettings } from '../src/app/settingsDefaults';
+import { FRAMING_CHECK_PATH } from '../src/news/webPage/framingCheck';
+import { createFramingCheck } from './webServer/framingCheck';
 import { RelayHosts, relayHosts } from './webServer/hostRules';
-import { createRelay, type RelayLimits } from './webServer/relay';
+import { createRelay, type RelayLimits, type RelayOptions } from './webServer/relay';
 import { answerBare, requestPath, servedHost } from './webServer/requestGuards';
 import { createStaticSite } from './webServer/staticFiles';
 import type { RelayNetwork } from './webServer/upstream';
@@ -65,10 +68,12 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
     settings: overrides,
     pageGlobals: options.pageGlobals ?? {},
   });
-  const relay = createRelay({
+  const relayOptions: RelayOptions = {
     hosts: new RelayHosts(relayHosts(mergeSettings(defaultSettings, overrides))),
     ...options.relay,
-  });
+  };
+  const relay = createRelay(relayOptions);
+  const framingCheck = createFramingCheck(relayOptions);
   let port = 0;
 
   const server = http.createServer(async (req, res) => {
@@ -78,6 +83,7 @@ export function startServer(options: ServerOptions): Promise<RunningServer> {
       const pathname = requestPath(req.url);
       if (pathname === undefined) return answerBare(res, 400);
       if (pathname === '/__relay') return void (await relay(req, res));
+      if (pathname === FRAMING_CHECK_PATH) return void (await framingCheck(req, res));
       site(req, res, pathname);
     } catch {
       // Nothing of the failure reaches the browser.

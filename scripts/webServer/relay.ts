@@ -5,9 +5,10 @@
  *   const relay = createRelay({ hosts: new RelayHosts(relayHosts(settings)) });
  *   if (pathname === '/__relay') await relay(req, res);
  *
- * Limits: request bodies up to `maxRequestBytes` (413 beyond), the answer's headers within `answerTimeoutMs`,
- * and a body that stalls for `stallTimeoutMs` is cut (a slow but moving stream never is, nor one the browser
- * is slow to read).
+ * Only the app page's own script requests are relayed (`isAppRequest`). Limits: request bodies up to
+ * `maxRequestBytes` (413 beyond), the answer's headers within `answerTimeoutMs`, and a body that stalls for
+ * `stallTimeoutMs` is cut (a slow but moving stream never is, nor one the browser is slow to read). Whenever the
+ * browser's side closes, the upstream request ends with it.
  */
 import dns from 'node:dns';
 import type http from 'node:http';
@@ -19,14 +20,14 @@ import type { RelayHosts } from './hostRules';
 import { isInternalAddress } from './internalAddresses';
 import { answerFailure, failureOf, RelayFailure } from './relayFailure';
 import {
-  answerAllowed,
   answerHeaders,
   forwardedHeaders,
   isFeedType,
-  mediaType,
   RELAY_SAFETY_HEADERS,
+  relayedType,
   requestAllowed,
 } from './relayTraffic';
+import { answerBare, isAppRequest } from './requestGuards';
 import { type LookupFunction, type RelayNetwork, requestUpstream, type UpstreamLimits } from './upstream';
 
 export interface RelayLimits extends UpstreamLimits {
@@ -51,7 +52,7 @@ export interface RelayOptions {
 export type RelayHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
 
 /** The address to relay, when the request names one that parses. */
-function relayTarget(requestUrl: string | undefined): URL | undefined {
+export function relayTarget(requestUrl: string | undefined): URL | undefined {
   const target = new URL(requestUrl ?? '/', 'http://relay.invalid').searchParams.get('url');
   if (!target) return undefined;
   try {
@@ -123,8 +124,8 @@ function streamAnswer(
   head: Record<string, string>,
   stallTimeoutMs: number,
   feedReader: EnclosureReader | undefined,
+  browserLeft: AbortSignal,
 ): Promise<void> {
-  let reader = feedReader;
   return new Promise((done) => {
     let settled = false;
     let timer: NodeJS.Timeout | undefined;
@@ -145,25 +146,23 @@ function streamAnswer(
       clearTimeout(timer);
       timer = setTimeout(() => fail(new RelayFailure('timeout', 'The answer stalled')), stallTimeoutMs);
     };
-    const sendHead = () => {
-      if (!res.headersSent) res.writeHead(upstream.statusCode ?? 502, head);
+    /** False when the head cannot be written; nothing an upstream sends may throw out of the relay. */
+    const sendHead = (): boolean => {
+      if (res.headersSent) return true;
+      try {
+        res.writeHead(upstream.statusCode ?? 502, head);
+        return true;
+      } catch {
+        fail(new RelayFailure('other', 'The answer cannot be passed on'));
+        return false;
+      }
     };
     pipeline(upstream, decoder, (error) => {
       if (error) fail(failureOf(error));
     });
-    const learn = (step: (r: EnclosureReader) => void) => {
-      if (!reader) return;
-      try {
-        step(reader);
-      } catch {
-        // A feed the reader cannot follow teaches nothing; the answer still goes through.
-        reader = undefined;
-      }
-    };
     decoder.on('data', (chunk: Buffer) => {
-      if (settled) return;
-      sendHead();
-      learn((r) => r.write(chunk));
+      if (settled || !sendHead()) return;
+      feedReader?.write(chunk);
       if (res.write(chunk)) return arm();
       // The browser reads slowly (a paused player): that is no stall of the upstream.
       clearTimeout(timer);
@@ -175,33 +174,49 @@ function streamAnswer(
       });
     });
     decoder.on('end', () => {
-      if (settled) return;
+      if (settled || !sendHead()) return;
       settle();
-      learn((r) => r.end());
-      sendHead();
+      feedReader?.end();
       res.end();
     });
-    res.on('close', () => {
+    // The browser went away (also while a full buffer waits for a drain that will never come): stop fetching.
+    const leave = () => {
       if (settled) return;
-      // The browser went away: stop fetching for it.
       settle();
       upstream.destroy();
       decoder.destroy();
-    });
+    };
+    if (browserLeft.aborted) return leave();
+    browserLeft.addEventListener('abort', leave, { once: true });
     arm();
   });
 }
 
-export function createRelay(options: RelayOptions): RelayHandler {
-  const limits: RelayLimits = { ...RELAY_LIMITS, ...options.limits };
-  const network: RelayNetwork = {
-    lookup: dns.lookup as unknown as LookupFunction,
-    isInternalAddress,
-    ...options.network,
+/** Aborted when the browser's side closes before its answer was finished, at whatever point the relay is. */
+export function browserLeaving(res: http.ServerResponse): AbortSignal {
+  const left = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) left.abort();
+  });
+  return left.signal;
+}
+
+/** The limits and the network of a relay with these options. */
+export function relaySetup(options: RelayOptions): { limits: RelayLimits; network: RelayNetwork } {
+  return {
+    limits: { ...RELAY_LIMITS, ...options.limits },
+    network: { lookup: dns.lookup as unknown as LookupFunction, isInternalAddress, ...options.network },
   };
+}
+
+export function createRelay(options: RelayOptions): RelayHandler {
+  const { limits, network } = relaySetup(options);
   const { hosts } = options;
 
   return async (req, res) => {
+    // Empty and unsandboxed: a frame that a link led here can tell that it shows the app's own server.
+    if (!isAppRequest(req)) return answerBare(res, 403);
+    const browserLeft = browserLeaving(res);
     const target = relayTarget(req.url);
     if (!target) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();
     if (target.protocol !== 'http:' && target.protocol !== 'https:') {
@@ -212,6 +227,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
       return answerFailure(res, new RelayFailure('refused', 'Not relayed'));
     }
     const body = await readBody(req, limits.maxRequestBytes);
+    if (browserLeft.aborted) return;
     if (body === undefined) {
       return void res.writeHead(413, { ...RELAY_SAFETY_HEADERS, connection: 'close' }).end();
     }
@@ -228,13 +244,15 @@ export function createRelay(options: RelayOptions): RelayHandler {
         hosts,
         network,
         limits,
+        signal: browserLeft,
       });
     } catch (error) {
-      return answerFailure(res, failureOf(error));
+      if (!browserLeft.aborted) answerFailure(res, failureOf(error));
+      return;
     }
     const { response } = answer;
-    const type = response.headers['content-type'];
-    if (!answerAllowed(type, answer.configuredHost)) {
+    const type = relayedType(response.headers['content-type'], answer.configuredHost);
+    if (!type) {
       response.destroy();
       return answerFailure(res, new RelayFailure('refused', 'Not relayed'));
     }
@@ -243,19 +261,19 @@ export function createRelay(options: RelayOptions): RelayHandler {
       response.destroy();
       return answerFailure(res, new RelayFailure('other', 'Unknown content coding'));
     }
-    // Episode hosts are learned from feeds of configured hosts only.
-    const reader =
-      answer.configuredHost && isFeedType(mediaType(type))
-        ? new EnclosureReader((host) => hosts.learn(host))
-        : undefined;
+    // Episode hosts are learned from feeds of configured hosts only, per feed address.
+    const reading = answer.configuredHost && isFeedType(type.type) ? hosts.readFeed(target.href) : undefined;
+    const reader = reading && new EnclosureReader((host) => reading.learn(host));
     const unchanged = decoder instanceof PassThrough;
     await streamAnswer(
       response,
       decoder,
       res,
-      answerHeaders(response, unchanged),
+      answerHeaders(response, type, unchanged),
       limits.stallTimeoutMs,
       reader,
+      browserLeft,
     );
+    if (reading && reader) reading.finish(reader.complete);
   };
 }

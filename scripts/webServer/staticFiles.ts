@@ -62,6 +62,36 @@ export function injectSettings(
   return html.replace('<head>', () => `<head>${script}`);
 }
 
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One file of the export. Its head waits until the file is open: a file removed after it was found (a re-export
+ * while serving) is a 404, any other failure to read it a 500, and one during the body cuts the answer off.
+ */
+function serveFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
+  const headers = {
+    'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'x-content-type-options': 'nosniff',
+  };
+  if (req.method === 'HEAD') return void res.writeHead(200, headers).end();
+  const stream = createReadStream(file);
+  stream.once('open', () => {
+    res.writeHead(200, headers);
+    stream.pipe(res);
+  });
+  stream.on('error', (error: NodeJS.ErrnoException) => {
+    if (res.headersSent) return void res.destroy();
+    answerBare(res, error.code === 'ENOENT' ? 404 : 500);
+  });
+  res.once('close', () => stream.destroy());
+}
+
 export function createStaticSite(options: StaticSiteOptions): StaticSite {
   const distDir = path.resolve(options.distDir);
   const indexFile = path.join(distDir, 'index.html');
@@ -74,19 +104,8 @@ export function createStaticSite(options: StaticSiteOptions): StaticSite {
       return answerBare(res, 405);
     }
     const file = path.normalize(path.join(distDir, pathname));
-    if (
-      file !== indexFile &&
-      file.startsWith(distDir + path.sep) &&
-      existsSync(file) &&
-      statSync(file).isFile()
-    ) {
-      res.writeHead(200, {
-        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'x-content-type-options': 'nosniff',
-      });
-      if (req.method === 'HEAD') return void res.end();
-      createReadStream(file).pipe(res);
-      return;
+    if (file !== indexFile && file.startsWith(distDir + path.sep) && isFile(file)) {
+      return serveFile(req, res, file);
     }
     // Single-page app: every other path is the app.
     res.writeHead(200, PAGE_HEADERS);

@@ -7,7 +7,8 @@
  *   answer.response.pipe(...);             // the body is not read here
  *   answer.configuredHost;                 // whether a configured host gave the final answer
  *
- * Fails with `RelayFailure`: kind 'refused' (a hop the rules forbid), 'connection', 'timeout' or 'other'.
+ * Fails with `RelayFailure`: kind 'refused' (a hop the rules forbid), 'connection', 'timeout' or 'other' (also
+ * a final status outside 200-599 and a switch of protocols).
  */
 import type dns from 'node:dns';
 import http from 'node:http';
@@ -47,11 +48,17 @@ export interface UpstreamRequest {
   hosts: RelayHosts;
   network: RelayNetwork;
   limits: UpstreamLimits;
+  /** Ends the request at any hop (the browser left). */
+  signal?: AbortSignal;
+  /** The first address may be any host at a public address, as a redirect of a GET may lead to. */
+  anyPublicHost?: boolean;
 }
 
 export interface UpstreamAnswer {
   response: http.IncomingMessage;
   configuredHost: boolean;
+  /** The address that gave the final answer. */
+  url: URL;
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -81,11 +88,12 @@ function send(
   body: Buffer | undefined,
   lookup: LookupFunction,
   deadline: number,
+  signal: AbortSignal | undefined,
 ): Promise<http.IncomingMessage> {
   return new Promise((resolve, reject) => {
     const transport = url.protocol === 'https:' ? https : http;
     // No shared agent: a pooled socket would skip the address check of this hop.
-    const request = transport.request(url.href, { method, headers, lookup, agent: false });
+    const request = transport.request(url.href, { method, headers, lookup, agent: false, signal });
     let timedOut = false;
     const timer = setTimeout(
       () => {
@@ -97,6 +105,17 @@ function send(
     request.once('response', (response) => {
       clearTimeout(timer);
       resolve(response);
+    });
+    // A 101 answer fires neither 'response' nor 'error' without this listener: the request would wait for ever.
+    request.once('upgrade', (_response, socket) => {
+      clearTimeout(timer);
+      socket.destroy();
+      reject(new RelayFailure('other', 'The upstream switched protocols'));
+    });
+    // A request that ends without an answer or an error of its own still settles (no-op after either).
+    request.once('close', () => {
+      clearTimeout(timer);
+      reject(new RelayFailure('other', 'The connection closed without an answer'));
     });
     // Kept for the request's whole life: a socket error after the answer began is reported here too (the body
     // stream sees it as well), and an unheard 'error' would end the server.
@@ -121,6 +140,7 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
   let headers = options.headers;
   let body = options.body;
   for (let hop = 0; ; hop++) {
+    if (options.signal?.aborted) throw new RelayFailure('other', 'The browser left');
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       throw new RelayFailure('other', `Unsupported scheme ${url.protocol}`);
     }
@@ -128,7 +148,9 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
     if (hop > 0 && standing !== 'configured' && method !== 'GET') {
       throw new RelayFailure('refused', 'A redirect left the configured hosts');
     }
-    if (hop === 0 && standing === undefined) throw new RelayFailure('refused', 'The host is not relayed');
+    if (hop === 0 && standing === undefined && !options.anyPublicHost) {
+      throw new RelayFailure('refused', 'The host is not relayed');
+    }
     const internalAllowed = standing === 'configured';
     const literal = url.hostname.replace(/^\[|\]$/g, '');
     if (!internalAllowed && net.isIP(literal) !== 0 && network.isInternalAddress(literal)) {
@@ -141,10 +163,17 @@ export async function requestUpstream(first: URL, options: UpstreamRequest): Pro
       body,
       checkedLookup(network, internalAllowed),
       deadline,
+      options.signal,
     );
+    const status = response.statusCode ?? 0;
     const location = response.headers.location;
-    if (!REDIRECTS.has(response.statusCode ?? 0) || !location) {
-      return { response, configuredHost: internalAllowed };
+    if (!REDIRECTS.has(status) || !location) {
+      // "000", "099" or "600" parse, but no browser answer can carry them.
+      if (status < 200 || status > 599) {
+        response.destroy();
+        throw new RelayFailure('other', `Status ${status}`);
+      }
+      return { response, configuredHost: internalAllowed, url };
     }
     response.destroy();
     if (hop >= limits.maxRedirects) throw new RelayFailure('other', 'Too many redirects');

@@ -1,4 +1,5 @@
 import { childElement, childElements, descendants, elementText, FeedXmlError, readFeedXml } from './feedXml';
+import { bestTime } from '../../../test/support/timing';
 
 const titleOf = (doc: string) =>
   elementText(childElement(childElement(readFeedXml(doc), 'channel')!, 'title')!);
@@ -65,16 +66,6 @@ describe('readFeedXml on long feeds', () => {
     }
     parts.push('\n  </channel>\n</rss>\n');
     return parts.join('');
-  }
-  /** The best of a few runs, in milliseconds. */
-  function bestTime(read: () => void): number {
-    let best = Infinity;
-    for (let run = 0; run < 3; run++) {
-      const start = performance.now();
-      read();
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
   }
 
   it('reads in time growing with the size, not its square, when no "&" is near', () => {

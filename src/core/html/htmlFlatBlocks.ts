@@ -27,31 +27,10 @@ import {
   type TextTag,
   tidy,
 } from './htmlBlockModel';
+import { VOID_ELEMENTS } from './htmlTextScan';
 
 /** How far down the open elements an end tag looks for its element. */
 const END_TAG_REACH = 64;
-
-const VOID = new Set([
-  'area',
-  'base',
-  'basefont',
-  'bgsound',
-  'br',
-  'col',
-  'embed',
-  'frame',
-  'hr',
-  'image',
-  'img',
-  'input',
-  'keygen',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
 
 /** Elements whose content the tokenizer reads as text up to their end tag. */
 const TEXT_MODES: ReadonlyMap<string, Tokenizer['state']> = new Map([
@@ -148,7 +127,7 @@ class FlatReader implements TokenHandler {
         });
       }
     }
-    if (VOID.has(name)) return;
+    if (VOID_ELEMENTS.has(name)) return;
     this.open.push({
       name,
       marks: marksFor(token, outer.marks),

@@ -1,15 +1,5 @@
 import { htmlBodyTextTwice, htmlDocumentText, htmlToPlainText } from './htmlText';
-
-/** The best of a few runs, in milliseconds. */
-function bestTime(read: () => void): number {
-  let best = Infinity;
-  for (let run = 0; run < 3; run++) {
-    const start = performance.now();
-    read();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
-}
+import { bestTime } from '../../../test/support/timing';
 
 describe('htmlDocumentText on markup the parser reads slowly', () => {
   // A description that repeats one table with text outside its cells: the parser moves every text before its

@@ -62,7 +62,8 @@ const NOT_FOLLOWED = new Set(['template', 'select', 'svg', 'math', 'frameset', '
 const ROW_GROUPS = new Set(['tbody', 'thead', 'tfoot']);
 /** Start tags that close an open cell before they act on its table. */
 const CELL_CLOSING = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr']);
-const VOID = new Set([
+/** Elements without content or end tag. */
+export const VOID_ELEMENTS: ReadonlySet<string> = new Set([
   'area',
   'base',
   'basefont',
@@ -379,13 +380,13 @@ class HtmlTextScanner {
   }
 
   private opened(name: string): void {
-    if (VOID.has(name) || SIBLING_CLOSED.has(name)) return;
+    if (VOID_ELEMENTS.has(name) || SIBLING_CLOSED.has(name)) return;
     this.open++;
     if (this.open > this.depth) this.depth = this.open;
   }
 
   private closed(name: string): void {
-    if (this.open > 0 && !VOID.has(name) && !SIBLING_CLOSED.has(name)) this.open--;
+    if (this.open > 0 && !VOID_ELEMENTS.has(name) && !SIBLING_CLOSED.has(name)) this.open--;
   }
 
   /** The body starts: the white space between it and the head comes first. */

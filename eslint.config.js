@@ -1,13 +1,10 @@
-const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, lowest first; each imports only the layers below it (see the README's Layout):
-//   platform → core with the configuration model, settings and error guard of app/ → the subsystems, none
-//   importing another but podcast → audio → the composition root (the rest of app/).
+//   platform → model (configuration model and settings) → core → the subsystems, none importing another but
+//   podcast → audio → app, the composition root.
 // Tests inside src/ are held to the same rule, and a subsystem's test fixtures count as that subsystem.
-const abs = (glob) => path.join(__dirname, glob);
-const APP_MODEL = ['src/app/config/**', 'src/app/settings*', 'src/app/configExtra*', 'src/app/errorGuard*'];
 const SUBSYSTEMS = {
   news: ['src/news/**', 'test/fixtures/{news,news-screens}/**'],
   audio: ['src/audio/**'],
@@ -18,22 +15,22 @@ const SUBSYSTEMS = {
 };
 const MAY_USE = { podcast: ['audio'] };
 const subsystemFiles = (names) => names.flatMap((name) => SUBSYSTEMS[name]);
-const compositionRoot = {
-  from: 'src/app/**',
-  except: APP_MODEL.map(abs),
-  message: 'The composition root sits on top.',
-};
+const everySubsystem = subsystemFiles(Object.keys(SUBSYSTEMS));
+const compositionRoot = { from: 'src/app/**', message: 'The composition root sits on top.' };
 
 const layerZones = [
   {
     target: 'src/platform/**',
-    from: ['src/!(platform)/**', ...subsystemFiles(Object.keys(SUBSYSTEMS))],
+    from: ['src/!(platform)/**', ...everySubsystem],
     message: 'platform is the lowest layer.',
   },
-  ...[...APP_MODEL, 'src/core/**'].flatMap((target) => [
-    { target, from: subsystemFiles(Object.keys(SUBSYSTEMS)), message: 'core names no subsystem.' },
-    { target, ...compositionRoot },
-  ]),
+  {
+    target: 'src/model/**',
+    from: ['src/!(platform|model)/**', ...everySubsystem],
+    message: 'The configuration model builds on platform only.',
+  },
+  { target: 'src/core/**', from: everySubsystem, message: 'core names no subsystem.' },
+  { target: 'src/core/**', ...compositionRoot },
   ...Object.keys(SUBSYSTEMS).flatMap((name) => {
     const others = Object.keys(SUBSYSTEMS).filter(
       (other) => other !== name && !(MAY_USE[name] ?? []).includes(other),
@@ -64,5 +61,8 @@ module.exports = defineConfig([
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   { files: ['test/**/*.js'], languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } } },
-  { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones, basePath: __dirname }] },
+  },
 ]);

@@ -38,7 +38,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns: [transformIgnore],
-      setupFiles: ['<rootDir>/test/setupComponents.js'],
+      // The generated configuration reaches the view-test fixtures through the composition root's own setup.
+      setupFiles: ['<rootDir>/test/setupComponents.js', '<rootDir>/src/app/generated/viewTestSetup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupWarmChunks.js'],
     },
   ],

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { defaultSettings } from '../src/app/settingsDefaults';
+import { defaultSettings } from '../src/model/settingsDefaults';
 import { type LoopbackServer, listenOnLoopback } from '../test/support/loopbackServer';
 import { type AppServer, crashReports, expect, openApp, serveApp, test } from './harness';
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { type Page, test as base } from '@playwright/test';
 
-import type { AppSettings } from '../src/app/settingsDefaults';
+import type { AppSettings } from '../src/model/settingsDefaults';
 import { loopbackSettings, type RouteHandler, startServer } from '../scripts/server';
 
 /** The web export the browser tests run against (built by the test command). */

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import type { AppSettings } from '../src/app/settingsDefaults';
+import type { AppSettings } from '../src/model/settingsDefaults';
 import { newsCacheKey } from '../src/news/newsCache';
 import {
   type NewsFixtureServer,

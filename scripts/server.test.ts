@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { defaultSettings } from '../src/app/settingsDefaults';
+import { defaultSettings } from '../src/model/settingsDefaults';
 import { listenOnLoopback } from '../test/support/loopbackServer';
 import { wav } from '../test/support/media';
 import { type RunningServer, startServer } from './server';

@@ -12,7 +12,7 @@
  */
 import http from 'node:http';
 
-import { type AppSettings, defaultSettings, mergeSettings } from '../src/app/settingsDefaults';
+import { type AppSettings, defaultSettings, mergeSettings } from '../src/model/settingsDefaults';
 import { FRAMING_CHECK_PATH } from '../src/news/webPage/framingCheck';
 import { createFramingCheck } from './webServer/framingCheck';
 import { RelayHosts, relayHosts } from './webServer/hostRules';

@@ -12,7 +12,7 @@
  *   hosts.standing('cdn.example'); // 'episode'
  *   reading.finish(true);           // read to its end: these hosts replace the feed's earlier ones
  */
-import type { AppSettings } from '../../src/app/settingsDefaults';
+import type { AppSettings } from '../../src/model/settingsDefaults';
 
 /** Settings keys whose addresses the app fetches with scripts (the rest load as pages, images or audio). */
 const RELAYED_KEYS: (keyof AppSettings)[] = [

@@ -12,7 +12,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
 
-import type { AppSettings } from '../../src/app/settingsDefaults';
+import type { AppSettings } from '../../src/model/settingsDefaults';
 import { answerBare } from './requestGuards';
 
 const TYPES: Record<string, string> = {

@@ -1,4 +1,4 @@
-import type { AdSettingsServiceConfig } from '../app/config/appConfig';
+import type { AdSettingsServiceConfig } from '../model/appConfig';
 import { maskSecrets } from '../core/secretMask';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { Clock, TimerHandle } from '../platform/clock';

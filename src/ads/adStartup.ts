@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { DeviceInfoService } from '../platform/deviceInfo';
 import type { TrackingTransparency } from '../platform/tracking';

@@ -1,4 +1,4 @@
-import type { AdLaunchConfig } from '../app/config/appConfig';
+import type { AdLaunchConfig } from '../model/appConfig';
 import { type Clock, systemClock } from '../platform/clock';
 import { type ConsoleSink, consoleSink } from './adLog';
 import type { AdSdk } from './adSdk';

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/activityConfig';
+import type { ActivityConfig } from '../model/activityConfig';
 import type { RouteInterceptor } from '../core/navigation/routeInterceptor';
 import { allowsNetwork, type BannerAdConfig } from './adUnits';
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../app/config/activityConfig';
+import type { ActivityConfig } from '../model/activityConfig';
 import type { BannerListener } from './adSdk';
 import { type BannerAdConfig, defaultAdUnitServices } from './adUnits';
 import { BannerManager } from './bannerManager';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AppConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import { systemClock } from '../platform/clock';
 import { deviceInfo } from '../platform/deviceInfoAdapter';
 import { createHttpClient } from '../platform/httpClient';

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/activityConfig';
+import type { ActivityConfig } from '../model/activityConfig';
 import { type Clock, systemClock, type TimerHandle } from '../platform/clock';
 import type { RouteInterceptor } from '../core/navigation/routeInterceptor';
 import { AdSettingsService } from './adSettingsService';

@@ -6,7 +6,7 @@ import { BannerSlot } from '../ads/bannerSlot';
 import { prefetchWhenIdle } from '../core/chunks/prefetch';
 import { AppNavigatorHost } from '../core/navigation/appNavigatorHost';
 import { NavigationManager } from '../core/navigation/navigationManager';
-import type { NavigatorObserver } from '../core/navigation/navigator';
+import type { NavigatorObserver } from '../model/navigator';
 import { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { ActivityRouteObserver, OrientationRouteObserver } from '../core/navigation/routeObservers';
 import { RateAppManager } from '../core/rateAppManager';
@@ -16,10 +16,10 @@ import { toPaperTheme } from '../core/theme/paperTheme';
 import { orientationControl } from '../platform/orientationControl';
 import { CrashBreadcrumbObserver } from '../telemetry/crashBreadcrumbObserver';
 import { crashReporter } from '../telemetry/crashReporterInstance';
-import { AppConfigContext } from './config/appConfigContext';
+import { AppConfigContext } from '../model/appConfigContext';
 import { NowPlayingContext } from '../core/navigation/nowPlayingContext';
-import type { ActivityConfig } from './config/activityConfig';
-import type { AppConfig } from './config/appConfig';
+import type { ActivityConfig } from '../model/activityConfig';
+import type { AppConfig } from '../model/appConfig';
 
 /** Route name → screen builder, from the activity list (a later entry with the same route wins). */
 function buildRouteTable(config: AppConfig): Map<string, () => ReactElement> {

@@ -10,7 +10,7 @@ import * as Sentry from '@sentry/react-native';
 
 import type { CrashEvent, CrashReporter } from '../platform/crashReporter';
 import { createCrashReporter } from '../telemetry/crashReporterAdapter.native';
-import { setGuardReporter } from './errorGuard';
+import { setGuardReporter } from '../core/errorGuard';
 import { buildAppConfig } from './generated/appConfig';
 import { installErrorHooks } from './globalErrorHooks.native';
 import { resetStartupForTests, runAppGuarded } from './startup';

@@ -2,8 +2,8 @@ import { NavigationManager } from '../core/navigation/navigationManager';
 import { MemoryDevLog, setDevLog } from '../platform/log';
 import { AnalyticsTracker, registerAnalyticsTracker } from '../telemetry/analyticsTracker';
 import { RecordingCrashReporter } from '../platform/recordingCrashReporter';
-import type { AppConfig } from './config/appConfig';
-import { setGuardReporter } from './errorGuard';
+import type { AppConfig } from '../model/appConfig';
+import { setGuardReporter } from '../core/errorGuard';
 import { buildAppConfig } from './generated/appConfig';
 import { bootstrapApp, type StartupDeps } from './startup';
 

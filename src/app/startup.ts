@@ -10,8 +10,8 @@ import { configureCrashReporting, configureCrashScope } from '../telemetry/crash
 import type { FirebaseStarter } from '../telemetry/firebase';
 import { firebaseStarter } from '../telemetry/firebaseAdapter';
 import { AppWidget } from './appWidget';
-import type { AppConfig } from './config/appConfig';
-import { reportZoneError, setGuardReporter } from './errorGuard';
+import type { AppConfig } from '../model/appConfig';
+import { reportZoneError, setGuardReporter } from '../core/errorGuard';
 import { installErrorHooks, type InstallErrorHooks } from './globalErrorHooks';
 import { mountRoot } from './rootHost';
 

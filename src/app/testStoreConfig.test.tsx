@@ -1,4 +1,4 @@
-import { DashboardActivityConfig, ShopifyProductActivityConfig } from './config/activityConfig';
+import { DashboardActivityConfig, ShopifyProductActivityConfig } from '../model/activityConfig';
 import { buildAppConfig } from './generated/appConfig';
 import { withTestStore } from './testStoreConfig';
 

@@ -10,13 +10,13 @@
 import { Text } from 'react-native';
 
 import { AppBarIconButton } from '../core/appBar/appBarIconButton';
-import { AppBarAction } from '../core/appBarAction';
+import { AppBarAction } from '../model/appBarAction';
 import { DashboardActivityEntry } from '../core/dashboard/dashboardActivityEntry';
 import { OpenSearchEvent } from '../core/search/searchBarController';
 import { useSearchBarController } from '../core/search/searchScope';
 import { useThemeStyles } from '../core/theme/themeContext';
-import { DashboardActivityConfig } from './config/activityConfig';
-import type { AppConfig, StoreSettings } from './config/appConfig';
+import { DashboardActivityConfig } from '../model/activityConfig';
+import type { AppConfig, StoreSettings } from '../model/appConfig';
 import { ProductActivityEntry } from '../store/productActivityEntry';
 import { productActivityConfig } from '../store/productPageConfig';
 

@@ -1,6 +1,6 @@
 import { combineLatest, filter, map, type Subscription } from 'rxjs';
 
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { Cubit } from '../core/state/cubit';
 import { devLog, type DevLog } from '../platform/log';

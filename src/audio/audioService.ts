@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import type { MediaItem } from './mediaItem';
 import type { LockScreenControls } from './player';
 

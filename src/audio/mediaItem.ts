@@ -1,4 +1,4 @@
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 
 export interface MediaItemFields {
   /** A local file path or a URL; the player plays it as a URI. */

@@ -1,4 +1,4 @@
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import type { AudioHandler, AudioServiceConfig, BackgroundAudioService, PlaybackState } from './audioService';
 import type { MediaItem } from './mediaItem';
 

@@ -1,4 +1,4 @@
-import { valueEquals } from '../core/state/equality';
+import { valueEquals } from '../model/equality';
 import { MediaItem } from './mediaItem';
 import {
   ActivePlayerStatus,

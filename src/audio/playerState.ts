@@ -1,4 +1,4 @@
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import type { AudioProcessingState, PlaybackState } from './audioService';
 import type { MediaItem } from './mediaItem';
 

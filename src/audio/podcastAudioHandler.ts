@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, ReplaySubject, Subject, type Observable, type Subscription } from 'rxjs';
 
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { appStateLifecycle, type AppLifecycle } from '../platform/lifecycle';
 import { createAudioPlayer } from './audioPlayer';

@@ -14,7 +14,7 @@
  */
 import { I18nManager, Platform, type StyleProp, Text, type TextStyle, View } from 'react-native';
 
-import type { IconDescriptor } from '../app/config/activityConfig';
+import type { IconDescriptor } from '../model/activityConfig';
 
 export const FONT_AWESOME_5_SOLID = 'FontAwesome5_Solid';
 export const MATERIAL_ICONS = 'MaterialIcons';

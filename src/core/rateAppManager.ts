@@ -1,4 +1,4 @@
-import type { AppConfig, RateAppSettings } from '../app/config/appConfig';
+import type { AppConfig, RateAppSettings } from '../model/appConfig';
 
 /** Keeps the rate-app settings; this app has no rating prompt. */
 export class RateAppManager {

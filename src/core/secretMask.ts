@@ -5,7 +5,7 @@
  * the value itself is left unchanged. Without `secrets`, the configured keys are masked. The ad-settings
  * console lines and the crash report breadcrumbs pass here before they leave the app.
  */
-import { appSettings } from '../app/settings';
+import { appSettings } from '../model/settings';
 
 export const SECRET_MASK = '****';
 

@@ -11,12 +11,12 @@ import { memo, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../core/icons';
-import type { RssActivityConfig } from '../app/config/activityConfig';
+import type { RssActivityConfig } from '../model/activityConfig';
 import { APP_LOCALE } from '../core/appLocale';
 import { lazyView } from '../core/chunks/lazyView';
 import { NetworkImage } from '../core/images/networkImage';
 import { NavigationManager } from '../core/navigation/navigationManager';
-import type { Navigator } from '../core/navigation/navigator';
+import type { Navigator } from '../model/navigator';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { shadowStyle } from '../core/theme/appStyles';

@@ -5,7 +5,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import type { RssActivityConfig } from '../app/config/activityConfig';
+import type { RssActivityConfig } from '../model/activityConfig';
 import { useThemeStyles } from '../core/theme/themeContext';
 import type { ShareOutcome } from '../platform/share';
 import { NewsCard } from './newsCard';

@@ -1,4 +1,4 @@
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import type { RecordAdapter, RecordReader, RecordWriter } from '../platform/boxStore';
 
 export interface NewsItemFields {

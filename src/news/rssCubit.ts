@@ -12,7 +12,7 @@
  * grid, show the message in a snack bar). Tests pass any object with `fetchItems()` as the repository.
  */
 import { Cubit } from '../core/state/cubit';
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import { HttpError } from '../platform/http';
 import type { NewsItem } from './newsItem';
 

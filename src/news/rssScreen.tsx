@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { RssActivityConfig } from '../app/config/activityConfig';
+import type { RssActivityConfig } from '../model/activityConfig';
 import { ErrorRetryView } from '../core/errorRetryView';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { useCubit } from '../core/state/useCubit';

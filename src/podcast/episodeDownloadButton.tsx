@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import { PlayerIconButton } from '../audio/controls/playerIconButton';
 import { ProgressRing } from '../audio/controls/progressRing';
 import { useCubit } from '../core/state/useCubit';

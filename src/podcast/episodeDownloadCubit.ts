@@ -13,9 +13,9 @@
  * download, check or removal is not caught here: the returned promise rejects and, left unawaited, reaches
  * the guarded top level. The row never keeps spinning after one: it shows what the cache holds again.
  */
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import { Cubit } from '../core/state/cubit';
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import { EpisodeDownloadStore } from './episodeDownloadStore';
 
 export abstract class EpisodeDownloadState extends ValueObject {

@@ -8,8 +8,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PodcastActivityConfig } from '../app/config/activityConfig';
-import { inBackground } from '../app/errorGuard';
+import type { PodcastActivityConfig } from '../model/activityConfig';
+import { inBackground } from '../core/errorGuard';
 import { NowPlayingTitle } from '../audio/controls/nowPlayingTitle';
 import { usePanelController } from '../audio/controls/panelController';
 import { AudioPlayerProvider, usePlayerRebuild } from '../audio/controls/playerContext';
@@ -25,7 +25,7 @@ import type { MediaItem } from '../audio/mediaItem';
 import { TracksStatus } from '../audio/playerState';
 import { ErrorRetryView } from '../core/errorRetryView';
 import { MaterialIcon } from '../core/icons';
-import type { Navigator } from '../core/navigation/navigator';
+import type { Navigator } from '../model/navigator';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import type { Clock } from '../platform/clock';

@@ -15,7 +15,7 @@
  */
 import { takeUntil } from 'rxjs';
 
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import type { MediaItem } from '../audio/mediaItem';
 import type { PodcastAudioHandler } from '../audio/podcastAudioHandler';
 import type { NowPlayingCubit } from '../core/navigation/nowPlayingCubit';

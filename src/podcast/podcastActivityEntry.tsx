@@ -1,5 +1,5 @@
-import { ActivityEntry } from '../app/config/activityEntry';
-import { PodcastActivityConfig } from '../app/config/activityConfig';
+import { ActivityEntry } from '../model/activityEntry';
+import { PodcastActivityConfig } from '../model/activityConfig';
 import { lazyView } from '../core/chunks/lazyView';
 import { scaffoldFrame } from '../core/scaffold/activityScaffold';
 

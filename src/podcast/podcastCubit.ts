@@ -11,7 +11,7 @@
  * Tests pass any object with `fetchPodcast(url)` as the repository.
  */
 import { Cubit } from '../core/state/cubit';
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import { isNetworkFailure } from '../platform/http';
 import type { Podcast } from './podcast';
 import { PodcastRepository, type PodcastSource } from './podcastRepository';

@@ -15,7 +15,7 @@
  * Saved positions (`SavedPositions`) are read back when playing starts; each playback's
  * `EpisodePositionKeeper` writes them while it plays, whether or not the screen is still open.
  */
-import { inBackground } from '../app/errorGuard';
+import { inBackground } from '../core/errorGuard';
 import { AudioPlayerCubit, type AudioPlayerCubitDeps } from '../audio/audioPlayerCubit';
 import { MediaItem, publishedAddress } from '../audio/mediaItem';
 import type { PodcastAudioHandler } from '../audio/podcastAudioHandler';

@@ -9,7 +9,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useNowPlayingCubit } from '../core/navigation/nowPlayingContext';
-import type { PodcastActivityConfig } from '../app/config/activityConfig';
+import type { PodcastActivityConfig } from '../model/activityConfig';
 import { AudioPlayerProvider } from '../audio/controls/playerContext';
 import { ProgressRing } from '../audio/controls/progressRing';
 import { ErrorRetryView } from '../core/errorRetryView';

@@ -10,7 +10,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { Cubit } from '../core/state/cubit';
-import { type Equatable, valueEquals } from '../core/state/equality';
+import { type Equatable, valueEquals } from '../model/equality';
 
 export type AsyncValue<T> = AsyncLoading | AsyncData<T> | AsyncError;
 

@@ -8,7 +8,7 @@
  * - `VariantMatcher(title, product)`: a variant matches when its title is the selected title or "Default
  *   Title"; the last matching variant decides stock and id.
  */
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import type { Product, ProductVariant } from './records';
 
 export const DEFAULT_TITLE = 'Default Title';

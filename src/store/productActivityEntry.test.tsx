@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { ShopifyProductActivityConfig } from '../app/config/activityConfig';
+import { ShopifyProductActivityConfig } from '../model/activityConfig';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { SearchResult } from '../core/search/activitySearchRepository';

@@ -3,8 +3,8 @@
  * is the product page in the activity's own frame; opened from a search result, its page is pushed directly (no
  * permission step, no interceptors), framed by a banner-less configuration of its own.
  */
-import { ShopifyProductActivityConfig } from '../app/config/activityConfig';
-import { ActivityEntry } from '../app/config/activityEntry';
+import { ShopifyProductActivityConfig } from '../model/activityConfig';
+import { ActivityEntry } from '../model/activityEntry';
 import { lazyView } from '../core/chunks/lazyView';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';
 import { productPageConfig } from './productPageConfig';

@@ -5,7 +5,7 @@
  */
 import { StyleSheet } from 'react-native';
 
-import { cssColor } from '../app/config/theme';
+import { cssColor } from '../model/theme';
 import { HtmlView } from '../core/html/htmlView';
 import { useActivityTheme, useThemeStyles } from '../core/theme/themeContext';
 import { urlLauncher } from '../platform/urlLauncherAdapter';

@@ -13,8 +13,8 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { reportZoneError } from '../app/errorGuard';
-import { cssColor } from '../app/config/theme';
+import { reportZoneError } from '../core/errorGuard';
+import { cssColor } from '../model/theme';
 import { useCubit } from '../core/state/useCubit';
 import { useActivityTheme, useThemeStyles } from '../core/theme/themeContext';
 import { devLog } from '../platform/log';

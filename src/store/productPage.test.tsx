@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setGuardReporter } from '../app/errorGuard';
+import { setGuardReporter } from '../core/errorGuard';
 import { MemoryDevLog, setDevLog } from '../platform/log';
 import type { CrashReporter } from '../platform/crashReporter';
 import { PageNavigator } from '../../test/fixtures/core/frameHarness';
@@ -13,10 +13,10 @@ import {
   testStoreSettings,
 } from '../../test/fixtures/store/storeHarness';
 import { jacketJson, mugJson, variantNode } from '../../test/fixtures/store/storefrontFixtures';
-import type { StoreSettings } from '../app/config/appConfig';
+import type { StoreSettings } from '../model/appConfig';
 import { HttpError } from '../platform/http';
 import { ProductPage } from './productPage';
-import type { ProductReviews, ReviewsService } from '../app/config/reviewsService';
+import type { ProductReviews, ReviewsService } from '../model/reviewsService';
 import { productReviewsProvider } from './storeProviders';
 
 const JACKET = 'gid://shopify/Product/1001';

@@ -7,8 +7,8 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ShopifyProductActivityConfig } from '../app/config/activityConfig';
-import { cssColor } from '../app/config/theme';
+import type { ShopifyProductActivityConfig } from '../model/activityConfig';
+import { cssColor } from '../model/theme';
 import { ErrorRetryView } from '../core/errorRetryView';
 import { useCubit } from '../core/state/useCubit';
 import { useActivityTheme, useThemeStyles } from '../core/theme/themeContext';

@@ -2,7 +2,7 @@ import {
   type ActivityBaseFields,
   activityBaseFields,
   ShopifyProductActivityConfig,
-} from '../app/config/activityConfig';
+} from '../model/activityConfig';
 import { MATERIAL_ICONS } from '../core/icons';
 
 const SHOPIFY_PRODUCT_ROUTE = '/shopifyproduct';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStyles } from '../core/theme/themeContext';
 import { useNotifier } from './cells';
-import type { ProductReview } from '../app/config/reviewsService';
+import type { ProductReview } from '../model/reviewsService';
 import { UNKNOWN_REVIEWS_SOURCE } from './reviews';
 import { productReviewsProvider, reviewsSourceProvider, useStore } from './storeProviders';
 import { REFRESH_ICON, Spinner, StoreIcon } from './storeViews';

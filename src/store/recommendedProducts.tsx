@@ -10,7 +10,7 @@
 import { Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { FlatList } from 'react-native';
 
-import type { ShopifyProductActivityConfig } from '../app/config/activityConfig';
+import type { ShopifyProductActivityConfig } from '../model/activityConfig';
 import { NetworkImage } from '../core/images/networkImage';
 import { useNavigator } from '../core/navigation/navigatorContext';
 import { ActivityScaffold } from '../core/scaffold/activityScaffold';

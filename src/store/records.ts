@@ -6,7 +6,7 @@
  * (members in a fixed order, absent values as null). Scalars the answer leaves out or sets to null are
  * `undefined`, also where the store normally always answers one.
  */
-import { ValueObject } from '../core/state/equality';
+import { ValueObject } from '../model/equality';
 import {
   boolField,
   decimalField,

@@ -3,7 +3,7 @@
  * `ProductReviewsNotifier` (state loading → onGoing | fail; `page` starts at 1).
  */
 import { ChangeNotifier } from './cells';
-import type { ProductReviews, ReviewsService } from '../app/config/reviewsService';
+import type { ProductReviews, ReviewsService } from '../model/reviewsService';
 import type { StoreAccess } from './storeScope';
 
 export const UNKNOWN_REVIEWS_SOURCE = 'Unknown';

@@ -1,9 +1,9 @@
 import { jacketJson, mugJson } from '../../test/fixtures/store/storefrontFixtures';
-import type { AppConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import type { HttpClient } from '../platform/http';
 import { AsyncData, AsyncError, AsyncLoading } from './cells';
 import { Product } from './records';
-import type { ReviewsService } from '../app/config/reviewsService';
+import type { ReviewsService } from '../model/reviewsService';
 import {
   installStoreProviders,
   productProvider,

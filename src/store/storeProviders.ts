@@ -11,15 +11,15 @@
  */
 import { useContext } from 'react';
 
-import { AppConfigContext } from '../app/config/appConfigContext';
-import type { AppConfig, StoreSettings } from '../app/config/appConfig';
+import { AppConfigContext } from '../model/appConfigContext';
+import type { AppConfig, StoreSettings } from '../model/appConfig';
 import type { HttpClient } from '../platform/http';
 import { ChunkLoader } from '../core/chunks/chunkLoader';
 import { createHttpClient } from '../platform/httpClient';
 import { CartNotifier } from './cart';
 import { AsyncCell } from './cells';
 import type { Product } from './records';
-import type { ReviewsService } from '../app/config/reviewsService';
+import type { ReviewsService } from '../model/reviewsService';
 import { ProductReviewsNotifier, UNKNOWN_REVIEWS_SOURCE } from './reviews';
 import { MissingStoreSettingsError } from './failures';
 import type { StorefrontClient } from './storefrontClient';

@@ -15,7 +15,7 @@
 import { ApolloClient, CombinedGraphQLErrors, type FetchPolicy, gql, InMemoryCache } from '@apollo/client';
 import { defaultDataIdFromObject, type InMemoryCacheConfig } from '@apollo/client/cache';
 
-import type { StoreSettings } from '../app/config/appConfig';
+import type { StoreSettings } from '../model/appConfig';
 import type { HttpClient } from '../platform/http';
 import { StorefrontHttpLink, StorefrontLinkError, UnknownLinkException } from './storefrontLink';
 

@@ -11,7 +11,7 @@ import {
   startStorefrontServer,
   type StorefrontServer,
 } from '../../test/fixtures/store/storefrontFixtures';
-import type { AppConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import { FetchHttpClient, type HttpClient, type HttpRequestOptions } from '../platform/http';
 import { Product } from './records';
 import { storefrontEndpoint, STOREFRONT_TIMEOUT_MS } from './storefrontClient';

@@ -19,7 +19,7 @@ import {
 } from './failures';
 import { isJsonObject, RecordParseError } from './jsonFields';
 import { Product } from './records';
-import type { ReviewsService } from '../app/config/reviewsService';
+import type { ReviewsService } from '../model/reviewsService';
 import type { StorefrontClient, StorefrontResult } from './storefrontClient';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './storefrontQueries';
 

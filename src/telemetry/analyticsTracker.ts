@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/activityConfig';
+import type { ActivityConfig } from '../model/activityConfig';
 import { NavigationManager } from '../core/navigation/navigationManager';
 import type { RouteInterceptor } from '../core/navigation/routeInterceptor';
 import { devLog } from '../platform/log';

@@ -1,4 +1,4 @@
-import type { AppRoute, NavigatorObserver } from '../core/navigation/navigator';
+import type { AppRoute, NavigatorObserver } from '../model/navigator';
 import type { CrashReporter } from '../platform/crashReporter';
 
 /** Leaves a navigation breadcrumb for every push and pop, so reports show how the user got there. */

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../model/appConfig';
 import type { CrashEvent, CrashReportOptions, CrashScope } from '../platform/crashReporter';
 
 export const EVENT_SAMPLE_RATE = 0.1;

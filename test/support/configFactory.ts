@@ -1,4 +1,4 @@
-import { type ActivityBaseFields, activityBaseFields } from '../../src/app/config/activityConfig';
+import { type ActivityBaseFields, activityBaseFields } from '../../src/model/activityConfig';
 
 /** Base fields of a plain news-like activity, for tests that need a configuration. */
 export function baseFields(changes: Partial<ActivityBaseFields> = {}): ActivityBaseFields {

@@ -11,10 +11,10 @@ import {
   DashboardActivityConfig,
   PodcastActivityConfig,
   RssActivityConfig,
-} from '../config/activityConfig';
-import type { ActivityEntry } from '../config/activityEntry';
-import type { DashboardTile } from '../config/dashboardTile';
-import { appSettings, type AppSettings } from '../settings';
+} from '../../model/activityConfig';
+import type { ActivityEntry } from '../../model/activityEntry';
+import type { DashboardTile } from '../../model/dashboardTile';
+import { appSettings, type AppSettings } from '../../model/settings';
 import { activityTheme } from './theme';
 
 export const DASHBOARD_ROUTE = '/dashboard_1666875629_c6b1c8cb2b';

@@ -1,7 +1,7 @@
 import { AppLovinBannerAd } from '../../ads/appLovinBannerAd';
 import { AppLovinInterstitialAd } from '../../ads/appLovinInterstitialAd';
-import type { AdLaunchConfig, AdSettingsServiceConfig } from '../config/appConfig';
-import { appSettings } from '../settings';
+import type { AdLaunchConfig, AdSettingsServiceConfig } from '../../model/appConfig';
+import { appSettings } from '../../model/settings';
 
 let interstitials: AdLaunchConfig[] | undefined;
 let banners: AdLaunchConfig[] | undefined;

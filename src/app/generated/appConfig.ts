@@ -1,5 +1,5 @@
-import type { AppConfig } from '../config/appConfig';
-import { appSettings } from '../settings';
+import type { AppConfig } from '../../model/appConfig';
+import { appSettings } from '../../model/settings';
 import { DASHBOARD_ROUTE, generatedActivities } from './activities';
 import {
   generatedAdSettings,

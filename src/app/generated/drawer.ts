@@ -1,4 +1,4 @@
-import { AppDrawerConfig, type DrawerItemSpec } from '../config/drawer';
+import { AppDrawerConfig, type DrawerItemSpec } from '../../model/drawer';
 import { DASHBOARD_ROUTE, generatedActivities } from './activities';
 
 let drawer: AppDrawerConfig | undefined;

@@ -1,4 +1,8 @@
-import { DashboardActivityConfig, PodcastActivityConfig, RssActivityConfig } from '../config/activityConfig';
+import {
+  DashboardActivityConfig,
+  PodcastActivityConfig,
+  RssActivityConfig,
+} from '../../model/activityConfig';
 import { buildAppConfig } from './appConfig';
 import { DASHBOARD_ROUTE } from './activities';
 

@@ -4,7 +4,7 @@ import fontAwesome5Styles from '@expo/vector-icons/build/vendor/react-native-vec
 import materialMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 import { FONT_AWESOME_5_SOLID, MATERIAL_ICONS, materialGlyphs, namedMaterialGlyphs } from '../../core/icons';
-import type { IconDescriptor } from '../config/activityConfig';
+import type { IconDescriptor } from '../../model/activityConfig';
 import { buildAppConfig } from './appConfig';
 import { appSourceLiterals, glyphsToKeep } from '../../../scripts/iconGlyphs';
 

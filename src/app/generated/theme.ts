@@ -1,4 +1,4 @@
-import { AppTheme, type ColorScheme, type TextStyleSpec } from '../config/theme';
+import { AppTheme, type ColorScheme, type TextStyleSpec } from '../../model/theme';
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;

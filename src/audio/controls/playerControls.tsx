@@ -8,10 +8,10 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../../core/icons';
-import type { PodcastActivityConfig } from '../../app/config/activityConfig';
+import type { PodcastActivityConfig } from '../../model/activityConfig';
 import type { MediaItem } from '../mediaItem';
 import type { AudioPlayerState } from '../playerState';
-import { inBackground } from '../../app/errorGuard';
+import { inBackground } from '../../core/errorGuard';
 import { usePlayerRebuild } from './playerContext';
 import { PlayerIconButton } from './playerIconButton';
 import { PlayerGlyphs, usePlayerColors } from './playerLook';

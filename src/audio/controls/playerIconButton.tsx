@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { cssColor } from '../../app/config/theme';
+import { cssColor } from '../../model/theme';
 import { MaterialIcon } from '../../core/icons';
 import { useActivityTheme } from '../../core/theme/themeContext';
 

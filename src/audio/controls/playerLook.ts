@@ -3,7 +3,7 @@
  * activity's theme: the accent (rings, slider, dots, dividers, outlines), the panel behind the pager, the
  * playlist's selection and the playlist toggle's highlight.
  */
-import { cssColor } from '../../app/config/theme';
+import { cssColor } from '../../model/theme';
 import { useActivityTheme, useThemeStyles } from '../../core/theme/themeContext';
 
 export const PlayerGlyphs = {

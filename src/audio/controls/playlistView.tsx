@@ -9,7 +9,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useThemeStyles } from '../../core/theme/themeContext';
 import type { MediaItem } from '../mediaItem';
-import { inBackground } from '../../app/errorGuard';
+import { inBackground } from '../../core/errorGuard';
 import type { PanelController } from './panelController';
 import { SameObject, usePlayerRebuild } from './playerContext';
 import { usePlayerColors } from './playerLook';

@@ -11,7 +11,7 @@ import { memo, useReducer, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeStyles } from '../../core/theme/themeContext';
-import { inBackground } from '../../app/errorGuard';
+import { inBackground } from '../../core/errorGuard';
 import { playerTimeText } from './playerTime';
 import { usePlayerColors } from './playerLook';
 import { usePlayerRebuild } from './playerContext';

@@ -1,4 +1,4 @@
-import { setGuardReporter } from '../../app/errorGuard';
+import { setGuardReporter } from '../../core/errorGuard';
 import type { CrashReporter } from '../../platform/crashReporter';
 
 /** Installs a crash reporter that keeps what reaches the guarded top level; `uninstall` removes it. */

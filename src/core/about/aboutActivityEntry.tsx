@@ -1,5 +1,5 @@
-import { ActivityEntry } from '../../app/config/activityEntry';
-import { AboutActivityConfig } from '../../app/config/activityConfig';
+import { ActivityEntry } from '../../model/activityEntry';
+import { AboutActivityConfig } from '../../model/activityConfig';
 import { lazyView } from '../chunks/lazyView';
 import { scaffoldFrame } from '../scaffold/activityScaffold';
 

@@ -6,9 +6,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../../app/config/appConfigContext';
-import type { AboutActivityConfig } from '../../app/config/activityConfig';
-import { inBackground } from '../../app/errorGuard';
+import { useAppConfig } from '../../model/appConfigContext';
+import type { AboutActivityConfig } from '../../model/activityConfig';
+import { inBackground } from '../errorGuard';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { urlLauncher } from '../../platform/urlLauncherAdapter';
 import { useThemeStyles } from '../theme/themeContext';

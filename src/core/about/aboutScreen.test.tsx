@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AboutActivityConfig } from '../../app/config/activityConfig';
-import { setGuardReporter } from '../../app/errorGuard';
+import type { AboutActivityConfig } from '../../model/activityConfig';
+import { setGuardReporter } from '../errorGuard';
 import type { CrashReporter } from '../../platform/crashReporter';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 import { AboutBody } from './aboutBody';

@@ -4,7 +4,7 @@
  */
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { AboutActivityConfig } from '../../app/config/activityConfig';
+import type { AboutActivityConfig } from '../../model/activityConfig';
 import { ActivityScaffold } from '../scaffold/activityScaffold';
 import { AboutBody } from './aboutBody';
 

@@ -5,9 +5,9 @@
  */
 import { Text } from 'react-native';
 
-import type { ActivityConfig } from '../../app/config/activityConfig';
+import type { ActivityConfig } from '../../model/activityConfig';
 import { ABOUT_ROUTE } from '../about/aboutRoute';
-import { AppBarAction } from '../appBarAction';
+import { AppBarAction } from '../../model/appBarAction';
 import { MaterialCodePoints } from '../icons';
 import { useNavigator } from '../navigation/navigatorContext';
 import { useThemeStyles } from '../theme/themeContext';

@@ -7,7 +7,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction } from '../appBarAction';
+import type { AppBarAction } from '../../model/appBarAction';
 import { SearchBarControllerScope } from '../search/searchScope';
 import { SearchOverlaySlot } from '../scaffold/searchSeams';
 import { appBarElevation, shadowStyle } from '../theme/appStyles';

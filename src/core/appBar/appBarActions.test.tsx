@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setGuardReporter } from '../../app/errorGuard';
+import { setGuardReporter } from '../errorGuard';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { ChunkLoader } from '../chunks/chunkLoader';
 import { OverflowMenu, type OverflowMenuCode } from './appBarActions';

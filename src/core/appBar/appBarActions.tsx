@@ -10,8 +10,8 @@
 import { type ComponentType, createElement, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { reportZoneError } from '../../app/errorGuard';
-import type { AppBarAction } from '../appBarAction';
+import { reportZoneError } from '../errorGuard';
+import type { AppBarAction } from '../../model/appBarAction';
 import { ChunkLoader } from '../chunks/chunkLoader';
 import { registerChunk } from '../chunks/prefetch';
 import { MaterialCodePoints } from '../icons';

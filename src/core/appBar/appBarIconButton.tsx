@@ -6,7 +6,7 @@
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { IconDescriptor } from '../../app/config/activityConfig';
+import type { IconDescriptor } from '../../model/activityConfig';
 import { AppIcon, MaterialIcon } from '../icons';
 import { useToolbarForeground } from './toolbarContext';
 

@@ -7,7 +7,7 @@ import { createElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
-import type { AppBarAction } from '../appBarAction';
+import type { AppBarAction } from '../../model/appBarAction';
 
 export interface OverflowMenuPopupProps {
   actions: readonly AppBarAction[];

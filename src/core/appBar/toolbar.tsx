@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import type { AppBarAction } from '../appBarAction';
+import type { AppBarAction } from '../../model/appBarAction';
 import { useThemeStyles } from '../theme/themeContext';
 import { AppBarActions } from './appBarActions';
 import { LeadingButton, useLeadingKind } from './leadingButton';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef, forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 
-import { setGuardReporter } from '../../app/errorGuard';
+import { setGuardReporter } from '../errorGuard';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { lazyLibraryView } from './lazyLibraryView';
 

@@ -9,7 +9,7 @@
  */
 import { type ComponentType, forwardRef, type Ref, useEffect, useSyncExternalStore } from 'react';
 
-import { reportZoneError } from '../../app/errorGuard';
+import { reportZoneError } from '../errorGuard';
 import { ChunkLoader } from './chunkLoader';
 
 type AnyProps = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { ActivityEntry } from '../../app/config/activityEntry';
-import { DashboardActivityConfig } from '../../app/config/activityConfig';
+import { ActivityEntry } from '../../model/activityEntry';
+import { DashboardActivityConfig } from '../../model/activityConfig';
 import { DashboardScreen } from './dashboardScreen';
 
 export class DashboardActivityEntry extends ActivityEntry<DashboardActivityConfig> {

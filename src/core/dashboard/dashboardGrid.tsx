@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { DashboardTile } from '../../app/config/dashboardTile';
+import type { DashboardTile } from '../../model/dashboardTile';
 import { DashboardTileCard } from './dashboardTileCard';
 
 export interface DashboardGridProps {

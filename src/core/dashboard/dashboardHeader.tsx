@@ -8,7 +8,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, Toolbar } from '../appBar/toolbar';
-import type { AppBarAction } from '../appBarAction';
+import type { AppBarAction } from '../../model/appBarAction';
 import { SearchOverlaySlot } from '../scaffold/searchSeams';
 import { appBarElevation, shadowStyle } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';

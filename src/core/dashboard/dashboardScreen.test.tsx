@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DashboardActivityConfig } from '../../app/config/activityConfig';
+import { DashboardActivityConfig } from '../../model/activityConfig';
 import { NavigationManager } from '../navigation/navigationManager';
 import { DashboardScreen } from './dashboardScreen';
 import { resolveTiles } from './resolveTiles';

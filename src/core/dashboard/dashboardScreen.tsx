@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '../../app/config/appConfigContext';
-import type { DashboardActivityConfig } from '../../app/config/activityConfig';
+import { useAppConfig } from '../../model/appConfigContext';
+import type { DashboardActivityConfig } from '../../model/activityConfig';
 import { actionsWithAbout } from '../appBar/aboutAction';
 import { TOOLBAR_HEIGHT } from '../appBar/toolbar';
 import { NavigationManager } from '../navigation/navigationManager';

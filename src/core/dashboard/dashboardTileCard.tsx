@@ -6,8 +6,8 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { DashboardTile } from '../../app/config/dashboardTile';
-import { cssColor } from '../../app/config/theme';
+import type { DashboardTile } from '../../model/dashboardTile';
+import { cssColor } from '../../model/theme';
 import { textStyleOf } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';
 

@@ -1,6 +1,6 @@
-import type { DashboardActivityConfig } from '../../app/config/activityConfig';
-import type { ActivityEntry } from '../../app/config/activityEntry';
-import type { DashboardTile } from '../../app/config/dashboardTile';
+import type { DashboardActivityConfig } from '../../model/activityConfig';
+import type { ActivityEntry } from '../../model/activityEntry';
+import type { DashboardTile } from '../../model/dashboardTile';
 
 /**
  * The dashboard's tiles in the order of its tile references, resolved once per configuration object and kept

@@ -8,7 +8,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { AppDrawerConfig } from '../../app/config/drawer';
+import type { AppDrawerConfig } from '../../model/drawer';
 import { useNavigator } from '../navigation/navigatorContext';
 import { shadowStyle } from '../theme/appStyles';
 import { useThemeStyles } from '../theme/themeContext';

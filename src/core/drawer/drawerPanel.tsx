@@ -16,12 +16,12 @@ import {
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppDrawerConfig, DrawerItemSpec } from '../../app/config/drawer';
-import { cssColor } from '../../app/config/theme';
+import type { AppDrawerConfig, DrawerItemSpec } from '../../model/drawer';
+import { cssColor } from '../../model/theme';
 import { ABOUT_ROUTE } from '../about/aboutRoute';
 import { AppIcon, MaterialCodePoints, MaterialIcon } from '../icons';
 import { NavigationManager } from '../navigation/navigationManager';
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator } from '../../model/navigator';
 import { useNavigator } from '../navigation/navigatorContext';
 import type { ThemeStyles } from '../theme/appStyles';
 import { useActivityTheme, useThemeStyles } from '../theme/themeContext';

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import type { NavigatorObserver } from './navigator';
+import type { NavigatorObserver } from '../../model/navigator';
 import { NavigatorContext } from './navigatorContext';
 import { PageErrorBoundary } from './pageErrorBoundary';
 import { PAGE_SCREEN, type StackBackend, StackNavigator, type StackEntry } from './stackNavigator';

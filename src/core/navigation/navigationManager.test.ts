@@ -1,8 +1,8 @@
-import { RssActivityConfig } from '../../app/config/activityConfig';
+import { RssActivityConfig } from '../../model/activityConfig';
 import type { PermissionService, PermissionStatus } from '../../platform/permissions';
 import { baseFields } from '../../../test/support/configFactory';
 import { NavigationManager } from './navigationManager';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../../model/navigator';
 import type { RouteInterceptor } from './routeInterceptor';
 
 const own = {

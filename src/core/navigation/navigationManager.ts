@@ -1,6 +1,6 @@
-import type { ActivityConfig } from '../../app/config/activityConfig';
+import type { ActivityConfig } from '../../model/activityConfig';
 import { defaultPermissionService, type PermissionService } from '../../platform/permissions';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../../model/navigator';
 import type { RouteInterceptor } from './routeInterceptor';
 
 /** The process-wide opener of activities. */

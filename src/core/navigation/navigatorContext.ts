@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Navigator } from './navigator';
+import type { Navigator } from '../../model/navigator';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { reportZoneError } from '../../app/errorGuard';
+import { reportZoneError } from '../errorGuard';
 
 /**
  * A view that fails to render is reported (once: the nearest boundary catches it) and shows an empty box; the

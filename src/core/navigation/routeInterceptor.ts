@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../app/config/activityConfig';
+import type { ActivityConfig } from '../../model/activityConfig';
 
 /** What may take over the opening of an activity (interstitial manager, banner manager, analytics). */
 export interface RouteInterceptor {

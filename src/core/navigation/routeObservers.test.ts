@@ -1,5 +1,5 @@
-import { PodcastActivityConfig, RssActivityConfig } from '../../app/config/activityConfig';
-import type { ActivityEntry } from '../../app/config/activityEntry';
+import { PodcastActivityConfig, RssActivityConfig } from '../../model/activityConfig';
+import type { ActivityEntry } from '../../model/activityEntry';
 import type { DeviceOrientation } from '../../platform/orientation';
 import { baseFields } from '../../../test/support/configFactory';
 import { NavigationManager } from './navigationManager';

@@ -1,8 +1,8 @@
-import type { ActivityConfig } from '../../app/config/activityConfig';
-import type { ActivityEntry } from '../../app/config/activityEntry';
+import type { ActivityConfig } from '../../model/activityConfig';
+import type { ActivityEntry } from '../../model/activityEntry';
 import type { DeviceOrientation, OrientationControl } from '../../platform/orientation';
 import type { NavigationManager } from './navigationManager';
-import type { AppRoute, NavigatorObserver } from './navigator';
+import type { AppRoute, NavigatorObserver } from '../../model/navigator';
 import type { NowPlayingCubit } from './nowPlayingCubit';
 
 const PORTRAIT: DeviceOrientation[] = ['portraitUp', 'portraitDown'];

@@ -1,5 +1,5 @@
-import type { AppRoute, NavigatorObserver } from './navigator';
-import { UnknownRouteError } from './navigator';
+import type { AppRoute, NavigatorObserver } from '../../model/navigator';
+import { UnknownRouteError } from '../../model/navigator';
 import { PAGE_SCREEN, StackNavigator, type StackEntry } from './stackNavigator';
 
 function setup() {

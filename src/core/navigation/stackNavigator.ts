@@ -1,5 +1,5 @@
-import type { AppRoute, Navigator, NavigatorObserver, PageBuilder } from './navigator';
-import { UnknownRouteError } from './navigator';
+import type { AppRoute, Navigator, NavigatorObserver, PageBuilder } from '../../model/navigator';
+import { UnknownRouteError } from '../../model/navigator';
 
 /** The stack operations of the underlying navigation library. */
 export interface StackBackend {

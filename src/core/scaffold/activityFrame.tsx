@@ -8,9 +8,9 @@
 import { type ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../../app/config/appConfigContext';
-import type { ActivityConfig } from '../../app/config/activityConfig';
-import { reportZoneError } from '../../app/errorGuard';
+import { useAppConfig } from '../../model/appConfigContext';
+import type { ActivityConfig } from '../../model/activityConfig';
+import { reportZoneError } from '../errorGuard';
 import { DrawerHost } from '../drawer/drawerHost';
 import { RateAppManager } from '../rateAppManager';
 import { themeStyles } from '../theme/appStyles';

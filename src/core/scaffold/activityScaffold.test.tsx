@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setGuardReporter } from '../../app/errorGuard';
+import { setGuardReporter } from '../errorGuard';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { PageErrorBoundary } from '../navigation/pageErrorBoundary';
 import { ActivityScaffold } from './activityScaffold';

@@ -12,7 +12,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ActivityConfig } from '../../app/config/activityConfig';
+import type { ActivityConfig } from '../../model/activityConfig';
 import { actionsWithAbout } from '../appBar/aboutAction';
 import { ActivityAppBar } from '../appBar/activityAppBar';
 import { PageErrorBoundary } from '../navigation/pageErrorBoundary';

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode } from 'react';
 
-import type { ActivityConfig } from '../../app/config/activityConfig';
+import type { ActivityConfig } from '../../model/activityConfig';
 
 /**
  * Builds what fills the bottom banner area of a framed screen for its activity; handed down by the composition

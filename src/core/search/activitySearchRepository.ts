@@ -6,9 +6,9 @@
  * keyword list share a key); activities without keywords are never found. A configuration that is equal by
  * value to one already found is listed once.
  */
-import type { ActivityConfig } from '../../app/config/activityConfig';
-import type { AppConfig } from '../../app/config/appConfig';
-import { valueEquals, ValueObject } from '../state/equality';
+import type { ActivityConfig } from '../../model/activityConfig';
+import type { AppConfig } from '../../model/appConfig';
+import { valueEquals, ValueObject } from '../../model/equality';
 import { type FuzzyOptions, fuzzySearch } from './fuzzyMatcher';
 
 /** What a search needs from the screen that runs it: the app configuration as it is at the time of the call. */

@@ -8,7 +8,7 @@
  * Every state carries the same `FocusNode`, created with the controller.
  */
 import { Cubit } from '../state/cubit';
-import { ValueObject } from '../state/equality';
+import { ValueObject } from '../../model/equality';
 
 /** What a focus node drives: the text input it is attached to. */
 export interface Focusable {

@@ -8,7 +8,7 @@
  *   never replace newer results or bring results back to a cleared field.
  */
 import { Cubit } from '../state/cubit';
-import { ValueObject } from '../state/equality';
+import { ValueObject } from '../../model/equality';
 import type { ActivitySearchRepository, SearchContext, SearchResult } from './activitySearchRepository';
 
 export abstract class SearchState extends ValueObject {

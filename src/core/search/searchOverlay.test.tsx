@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DashboardActivityConfig } from '../../app/config/activityConfig';
+import { DashboardActivityConfig } from '../../model/activityConfig';
 import { DashboardScreen } from '../dashboard/dashboardScreen';
 import { ActivityScaffold } from '../scaffold/activityScaffold';
 import { SEARCH_CROSS_FADE_MS } from '../scaffold/searchSeams';

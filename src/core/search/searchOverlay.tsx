@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 
-import { cssColor } from '../../app/config/theme';
+import { cssColor } from '../../model/theme';
 import { MaterialIcon } from '../icons';
 import { useCubit } from '../state/useCubit';
 import { useActivityTheme, useThemeStyles } from '../theme/themeContext';

@@ -9,15 +9,15 @@
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { ActivityConfig } from '../../app/config/activityConfig';
-import type { ActivityEntry } from '../../app/config/activityEntry';
-import { useAppConfig } from '../../app/config/appConfigContext';
+import type { ActivityConfig } from '../../model/activityConfig';
+import type { ActivityEntry } from '../../model/activityEntry';
+import { useAppConfig } from '../../model/appConfigContext';
 import { MaterialIcon } from '../icons';
 import { NetworkImage } from '../images/networkImage';
 import { NavigationManager } from '../navigation/navigationManager';
-import type { Navigator } from '../navigation/navigator';
+import type { Navigator } from '../../model/navigator';
 import { useNavigator } from '../navigation/navigatorContext';
-import { valueEquals } from '../state/equality';
+import { valueEquals } from '../../model/equality';
 import { useThemeStyles } from '../theme/themeContext';
 import type { SearchResult } from './activitySearchRepository';
 

@@ -13,7 +13,7 @@
  */
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { AppConfigContext } from '../../app/config/appConfigContext';
+import { AppConfigContext } from '../../model/appConfigContext';
 import { ActivitySearchRepository } from './activitySearchRepository';
 import { SearchBarController } from './searchBarController';
 import { SearchCubit } from './searchCubit';

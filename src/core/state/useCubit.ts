@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './cubit';
-import { valueEquals } from './equality';
+import { valueEquals } from '../../model/equality';
 
 /** The cubit's current state; the view re-renders on every emitted state. */
 export function useCubit<S>(cubit: Cubit<S>): S {

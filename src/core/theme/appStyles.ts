@@ -7,7 +7,7 @@
  */
 import type { TextStyle } from 'react-native';
 
-import { type AppTheme, type ArgbColor, cssColor, type TextStyleSpec } from '../../app/config/theme';
+import { type AppTheme, type ArgbColor, cssColor, type TextStyleSpec } from '../../model/theme';
 import { perTheme } from './perTheme';
 
 /** The thirteen text-style slots of a theme, in the builder's order. */

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setGuardReporter } from '../../app/errorGuard';
+import { setGuardReporter } from '../errorGuard';
 import { RecordingCrashReporter } from '../../platform/recordingCrashReporter';
 import { loadBundledFonts } from './bundledFonts';
 import { resetAppFontsForTests, startAppFontLoad, useAppFonts } from './fonts';

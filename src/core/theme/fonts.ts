@@ -15,7 +15,7 @@
  */
 import { useEffect, useState } from 'react';
 
-import { reportZoneError } from '../../app/errorGuard';
+import { reportZoneError } from '../errorGuard';
 import { pageDeclaresFonts, whenPageFontsReady } from '../../platform/pageFonts';
 import { APP_FONT_FACES } from './fontFaces';
 

@@ -9,7 +9,7 @@
 // alone (`MD3LightTheme` would pull in the whole library).
 import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { type AppTheme, type ArgbColor, cssColor } from '../../app/config/theme';
+import { type AppTheme, type ArgbColor, cssColor } from '../../model/theme';
 import { fontStyleFor, TEXT_ROLES } from './appStyles';
 import { perTheme } from './perTheme';
 

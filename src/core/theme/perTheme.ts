@@ -1,4 +1,4 @@
-import type { AppTheme } from '../../app/config/theme';
+import type { AppTheme } from '../../model/theme';
 
 /** `build` run once per theme object; later calls answer the kept result. */
 export function perTheme<T>(build: (theme: AppTheme) => T): (theme: AppTheme) => T {

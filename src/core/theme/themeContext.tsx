@@ -9,8 +9,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
-import { AppConfigContext } from '../../app/config/appConfigContext';
-import type { AppTheme } from '../../app/config/theme';
+import { AppConfigContext } from '../../model/appConfigContext';
+import type { AppTheme } from '../../model/theme';
 import { themeStyles, type ThemeStyles } from './appStyles';
 import { toPaperTheme } from './paperTheme';
 

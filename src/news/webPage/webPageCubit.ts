@@ -3,7 +3,7 @@
  * controller (a pull reloads the page, when the web view exists), and the loading state.
  */
 import { Cubit } from '../../core/state/cubit';
-import { ValueObject } from '../../core/state/equality';
+import { ValueObject } from '../../model/equality';
 import { PullToRefreshController } from './pullToRefreshController';
 import type { WebViewController } from './webView';
 

@@ -8,9 +8,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { RssActivityConfig } from '../../app/config/activityConfig';
+import type { RssActivityConfig } from '../../model/activityConfig';
 import { useToolbarForeground } from '../../core/appBar/toolbarContext';
-import { AppBarAction } from '../../core/appBarAction';
+import { AppBarAction } from '../../model/appBarAction';
 import { ActivityScaffold } from '../../core/scaffold/activityScaffold';
 import { useScreenOwned } from '../../core/state/useScreenOwned';
 import { useThemeStyles } from '../../core/theme/themeContext';

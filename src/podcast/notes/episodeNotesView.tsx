@@ -6,7 +6,7 @@
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { inBackground } from '../../app/errorGuard';
+import { inBackground } from '../../core/errorGuard';
 import { usePlayerRebuild } from '../../audio/controls/playerContext';
 import { usePlayerColors } from '../../audio/controls/playerLook';
 import { HtmlView } from '../../core/html/htmlView';

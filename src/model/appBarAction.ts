@@ -8,7 +8,7 @@
  */
 import type { ReactElement } from 'react';
 
-import type { Navigator } from './navigation/navigator';
+import type { Navigator } from './navigator';
 
 /** What a menu entry's callback gets: the navigator of the menu's screen. */
 export interface ActionContext {

@@ -1,4 +1,4 @@
-import { baseFields } from '../../../test/support/configFactory';
+import { baseFields } from '../../test/support/configFactory';
 import {
   AboutActivityConfig,
   DashboardActivityConfig,

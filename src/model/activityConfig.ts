@@ -1,5 +1,5 @@
-import type { AppBarAction } from '../../core/appBarAction';
-import { valueEquals } from '../../core/state/equality';
+import type { AppBarAction } from './appBarAction';
+import { valueEquals } from './equality';
 import type { AppTheme } from './theme';
 
 export interface IconDescriptor {

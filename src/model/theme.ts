@@ -1,4 +1,4 @@
-import { ValueObject } from '../../core/state/equality';
+import { ValueObject } from './equality';
 
 /** Colours as 0xAARRGGBB numbers, the way the builder writes them. */
 export type ArgbColor = number;

@@ -143,6 +143,18 @@ async function openPodcast(page: Page, route = PODCAST_ROUTE): Promise<Locator> 
   return screen;
 }
 
+/** Opens the app and the podcast at `route`, taps episode row `tile` and presses Play on its page. */
+async function startEpisode(page: Page, tile: number, route = PODCAST_ROUTE) {
+  await watchAudio(page);
+  await openApp(page, server);
+  await interstitialLoaded(page);
+  const podcastScreen = await openPodcast(page, route);
+  await podcastScreen.getByTestId(`episode-tile-${tile}`).click();
+  const episodePage = page.getByTestId('screen-page').last();
+  await episodePage.getByTestId('player-play-pause').click();
+  return { podcastScreen, episodePage };
+}
+
 function seconds(text: string): number {
   const [m, s] = text.split(':').map(Number);
   return m * 60 + s;
@@ -331,13 +343,7 @@ test('an episode whose file is missing shows the player error once and stops', a
 });
 
 test('pause, rewind and play resumes where the rewind went', async ({ page }) => {
-  await watchAudio(page);
-  await openApp(page, server);
-  await interstitialLoaded(page);
-  const podcastScreen = await openPodcast(page);
-  await podcastScreen.getByTestId('episode-tile-0').click();
-  const episodePage = page.getByTestId('screen-page').last();
-  await episodePage.getByTestId('player-play-pause').click();
+  const { episodePage } = await startEpisode(page, 0);
   await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
   // A time stamp moves playback on to 12 s, which is saved while it plays.
   await episodePage.getByTestId('playlist-toggle').click();
@@ -484,13 +490,7 @@ test('an episode that plays while its feed gains an episode on top stays the one
 });
 
 test('a sleep timer keeps counting when Play starts the podcast again after a failure', async ({ page }) => {
-  await watchAudio(page);
-  await openApp(page, server);
-  await interstitialLoaded(page);
-  const podcastScreen = await openPodcast(page, DAILY_ROUTE);
-  await podcastScreen.getByTestId('episode-tile-2').click();
-  const episodePage = page.getByTestId('screen-page').last();
-  await episodePage.getByTestId('player-play-pause').click();
+  const { episodePage } = await startEpisode(page, 2, DAILY_ROUTE);
   await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
 
   const timer = episodePage.getByTestId('sleep-timer-button');
@@ -515,13 +515,7 @@ test('a sleep timer keeps counting when Play starts the podcast again after a fa
 test('positions heard while the podcast screen is closed are where Play resumes after a reload', async ({
   page,
 }) => {
-  await watchAudio(page);
-  await openApp(page, server);
-  await interstitialLoaded(page);
-  const podcastScreen = await openPodcast(page);
-  await podcastScreen.getByTestId('episode-tile-0').click();
-  const episodePage = page.getByTestId('screen-page').last();
-  await episodePage.getByTestId('player-play-pause').click();
+  await startEpisode(page, 0);
   await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(3);
   await leaveToDashboard(page);
   await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 20_000 }).toBeGreaterThan(14);
@@ -540,13 +534,7 @@ test('positions heard while the podcast screen is closed are where Play resumes 
 });
 
 test('the end of the last episode shows the first one at its start', async ({ page }) => {
-  await watchAudio(page);
-  await openApp(page, server);
-  await interstitialLoaded(page);
-  const podcastScreen = await openPodcast(page);
-  await podcastScreen.getByTestId('episode-tile-2').click();
-  const episodePage = page.getByTestId('screen-page').last();
-  await episodePage.getByTestId('player-play-pause').click();
+  const { episodePage } = await startEpisode(page, 2);
   await expect.poll(async () => (await playingTime(page)) ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.3);
   // A tap near the end of the bar.
   const bar = (await episodePage.getByTestId('seek-bar-slider').boundingBox())!;

@@ -1,5 +1,5 @@
 import { childElement, childElements, descendants, elementText, FeedXmlError, readFeedXml } from './feedXml';
-import { bestTime } from '../../../test/support/timing';
+import { timeRatio } from '../../../test/support/timing';
 
 const titleOf = (doc: string) =>
   elementText(childElement(childElement(readFeedXml(doc), 'channel')!, 'title')!);
@@ -69,13 +69,17 @@ describe('readFeedXml on long feeds', () => {
   }
 
   it('reads in time growing with the size, not its square, when no "&" is near', () => {
-    const small = podcastFeed(2 << 20);
+    const small = podcastFeed(1 << 20);
     const large = podcastFeed(8 << 20);
-    expect(small.includes('&')).toBe(false);
-    readFeedXml(small); // warm up
-    const ratio = bestTime(() => readFeedXml(large)) / bestTime(() => readFeedXml(small));
-    // Four times the size: about four times the time, with room for a busy machine.
-    expect(ratio).toBeLessThan(8);
+    expect(large.includes('&')).toBe(false);
+    // Eight times the size: about eight times the time (64 if it grew with the square), with room for a busy
+    // machine.
+    expect(
+      timeRatio(
+        () => readFeedXml(small),
+        () => readFeedXml(large),
+      ),
+    ).toBeLessThan(20);
   });
 
   it('finds the references of a long feed where they are', () => {

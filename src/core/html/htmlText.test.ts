@@ -1,5 +1,5 @@
 import { htmlBodyTextTwice, htmlDocumentText, htmlToPlainText } from './htmlText';
-import { bestTime } from '../../../test/support/timing';
+import { timeRatio } from '../../../test/support/timing';
 
 describe('htmlDocumentText on markup the parser reads slowly', () => {
   // A description that repeats one table with text outside its cells: the parser moves every text before its
@@ -8,10 +8,15 @@ describe('htmlDocumentText on markup the parser reads slowly', () => {
 
   it('reads text moved out of tables in time growing with the size, not its square', () => {
     expect(htmlDocumentText(tables(1600), 'body')).toBe('x'.repeat(100));
-    htmlBodyTextTwice(tables(512 << 10)); // warm up
-    const small = bestTime(() => htmlBodyTextTwice(tables(512 << 10)));
-    const large = bestTime(() => htmlBodyTextTwice(tables(2 << 20)));
-    expect(large / small).toBeLessThan(8);
+    const small = tables(256 << 10);
+    const large = tables(2 << 20);
+    // Eight times the size: about eight times the time, 64 if it grew with the square.
+    expect(
+      timeRatio(
+        () => htmlBodyTextTwice(small),
+        () => htmlBodyTextTwice(large),
+      ),
+    ).toBeLessThan(20);
     expect(htmlDocumentText(tables(2 << 20), 'body')).toBe('x'.repeat((2 << 20) / 16));
   });
 });

@@ -1,5 +1,6 @@
 import { htmlToBlocks } from './htmlBlocks';
 import { flatHtmlBlocks } from './htmlFlatBlocks';
+import { timeRatio } from '../../../test/support/timing';
 
 const text = (html: string) =>
   flatHtmlBlocks(html).map((b) =>
@@ -70,14 +71,13 @@ describe('flatHtmlBlocks', () => {
 
   it('reads a megabyte of nesting in time linear in its size', () => {
     const html = (n: number) => `${'<div><ul><li><b id=1><span>'.repeat(n)}deep <a href="60">1:00</a>`;
-    const time = (n: number) => {
-      const started = performance.now();
-      flatHtmlBlocks(html(n));
-      return performance.now() - started;
-    };
-    time(10_000);
-    const small = Math.min(time(10_000), time(10_000));
-    const large = Math.min(time(40_000), time(40_000));
-    expect(large / small).toBeLessThan(8);
+    const [small, large] = [html(5_000), html(40_000)];
+    // Eight times the size: about eight times the time, 64 if it grew with the square.
+    expect(
+      timeRatio(
+        () => flatHtmlBlocks(small),
+        () => flatHtmlBlocks(large),
+      ),
+    ).toBeLessThan(20);
   });
 });

@@ -94,7 +94,7 @@ export function attr(el: Tag, name: string): string | undefined {
   return el.attrs.find((a) => a.name === name)?.value;
 }
 
-export function dimension(el: Tag, name: string): number | undefined {
+function dimension(el: Tag, name: string): number | undefined {
   const n = Number.parseInt(attr(el, name) ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
@@ -109,6 +109,20 @@ export function imageSource(src: string | undefined): string | undefined {
   if (/^https?:\/\//i.test(text)) return text;
   if (text.startsWith('//')) return `https:${text}`;
   return undefined;
+}
+
+/** The block of an `img` element, linked to `href`; none for an image that does not load from the web. */
+export function imageBlock(el: Tag, href: string | undefined): Block | undefined {
+  const src = imageSource(attr(el, 'src'));
+  if (!src) return undefined;
+  return {
+    kind: 'image',
+    src,
+    alt: attr(el, 'alt'),
+    width: dimension(el, 'width'),
+    height: dimension(el, 'height'),
+    href,
+  };
 }
 
 /** The few inline declarations honoured: colour, weight, italics, underline. */

@@ -21,9 +21,8 @@ import {
   attr,
   type Block,
   BLOCKS,
-  dimension,
   HEADINGS,
-  imageSource,
+  imageBlock,
   type Inline,
   isMarked,
   type Marks,
@@ -177,17 +176,8 @@ function walk(nodes: readonly Node[], root: Builder): void {
     } else if (tag === 'hr') {
       out.block({ kind: 'rule' });
     } else if (tag === 'img') {
-      const src = imageSource(attr(node, 'src'));
-      if (src) {
-        out.block({
-          kind: 'image',
-          src,
-          alt: attr(node, 'alt'),
-          width: dimension(node, 'width'),
-          height: dimension(node, 'height'),
-          href: marks.href,
-        });
-      }
+      const image = imageBlock(node, marks.href);
+      if (image) out.block(image);
     } else {
       // Containers (div, section, li outside a list, a list or quote nested too deep…): their content, as
       // its own blocks.

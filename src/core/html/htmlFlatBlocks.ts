@@ -14,12 +14,10 @@
 import { type Token, Tokenizer, type TokenHandler, TokenizerMode } from 'parse5';
 
 import {
-  attr,
   type Block,
   BLOCKS,
-  dimension,
   HEADINGS,
-  imageSource,
+  imageBlock,
   type Inline,
   type Marks,
   marksFor,
@@ -115,17 +113,8 @@ class FlatReader implements TokenHandler {
     if (BLOCKS.has(name)) this.endParagraph();
     if (name === 'hr' && !outer.hidden) this.block({ kind: 'rule' });
     if (name === 'img' && !outer.hidden) {
-      const src = imageSource(attr(token, 'src'));
-      if (src) {
-        this.block({
-          kind: 'image',
-          src,
-          alt: attr(token, 'alt'),
-          width: dimension(token, 'width'),
-          height: dimension(token, 'height'),
-          href: outer.marks.href,
-        });
-      }
+      const image = imageBlock(token, outer.marks.href);
+      if (image) this.block(image);
     }
     if (VOID_ELEMENTS.has(name)) return;
     this.open.push({

@@ -16,7 +16,7 @@ import type http from 'node:http';
 
 import { FRAMING_ALLOWED, FRAMING_REFUSED } from '../../src/news/webPage/framingCheck';
 import { mayBeFramed } from './framingRules';
-import { browserLeaving, type RelayHandler, type RelayOptions, relaySetup, relayTarget } from './relay';
+import { acceptedTarget, browserLeaving, type RelayHandler, type RelayOptions, relaySetup } from './relay';
 import { answerFailure, failureOf, RelayFailure } from './relayFailure';
 import { RELAY_SAFETY_HEADERS } from './relayTraffic';
 import { answerBare, isAppRequest, servedOrigin } from './requestGuards';
@@ -44,12 +44,10 @@ export function createFramingCheck(options: RelayOptions): RelayHandler {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return answerFailure(res, new RelayFailure('refused', 'Not relayed'));
     }
-    const target = relayTarget(req.url);
     const app = servedOrigin(req.headers.host);
-    if (!target || !app) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
-      return answerFailure(res, new RelayFailure('other', 'Unsupported scheme'));
-    }
+    if (!app) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();
+    const target = acceptedTarget(req, res);
+    if (!target) return;
     const browserLeft = browserLeaving(res);
     let answer;
     try {

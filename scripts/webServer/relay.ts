@@ -52,7 +52,7 @@ export interface RelayOptions {
 export type RelayHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
 
 /** The address to relay, when the request names one that parses. */
-export function relayTarget(requestUrl: string | undefined): URL | undefined {
+function relayTarget(requestUrl: string | undefined): URL | undefined {
   const target = new URL(requestUrl ?? '/', 'http://relay.invalid').searchParams.get('url');
   if (!target) return undefined;
   try {
@@ -60,6 +60,16 @@ export function relayTarget(requestUrl: string | undefined): URL | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The http(s) address the request names; otherwise answers the request (400, or an 'other' failure). */
+export function acceptedTarget(req: http.IncomingMessage, res: http.ServerResponse): URL | undefined {
+  const target = relayTarget(req.url);
+  if (!target) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+    return void answerFailure(res, new RelayFailure('other', 'Unsupported scheme'));
+  }
+  return target;
 }
 
 /** The request body, or undefined when it is larger than `max` (the rest is left unread). */
@@ -217,11 +227,8 @@ export function createRelay(options: RelayOptions): RelayHandler {
     // Empty and unsandboxed: a frame that a link led here can tell that it shows the app's own server.
     if (!isAppRequest(req)) return answerBare(res, 403);
     const browserLeft = browserLeaving(res);
-    const target = relayTarget(req.url);
-    if (!target) return void res.writeHead(400, RELAY_SAFETY_HEADERS).end();
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
-      return answerFailure(res, new RelayFailure('other', 'Unsupported scheme'));
-    }
+    const target = acceptedTarget(req, res);
+    if (!target) return;
     const standing = hosts.standing(target.host);
     if (!standing || !requestAllowed(req.method, target, standing, req.headers['content-type'])) {
       return answerFailure(res, new RelayFailure('refused', 'Not relayed'));

@@ -8,7 +8,7 @@ import type { DefaultArtwork } from './artwork';
 import { AudioHandlerHolder } from './audioHandlerHolder';
 import { defaultArtwork } from './defaultArtworkFile';
 import { initAudioService } from './initAudioService';
-import { MediaItem, publishedAddress } from './mediaItem';
+import { indexOfAddress, MediaItem, publishedAddress } from './mediaItem';
 import type { PodcastAudioHandler } from './podcastAudioHandler';
 import {
   ActivePlayerStatus,
@@ -227,11 +227,7 @@ export abstract class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   private trackIndexOfSelection(index: number): number {
     const { selectedItem, tracks } = this.state;
     if (!selectedItem) return index;
-    const address = publishedAddress(selectedItem);
-    const at = tracks[index];
-    if (at && publishedAddress(at) === address) return index;
-    const found = tracks.findIndex((track) => publishedAddress(track) === address);
-    return found >= 0 ? found : index;
+    return indexOfAddress(tracks, publishedAddress, publishedAddress(selectedItem), index);
   }
 
   async selectItem(index: number): Promise<void> {

@@ -59,3 +59,19 @@ export class MediaItem extends ValueObject {
 export function publishedAddress(item: MediaItem): string {
   return item.fallbackId ?? item.id;
 }
+
+/**
+ * Where the entry published at `address` stands in `list`: at `expected` when it is still there (the usual
+ * case), else wherever it moved; `expected` when no entry has that address.
+ */
+export function indexOfAddress<T>(
+  list: readonly T[],
+  addressOf: (entry: T) => string,
+  address: string,
+  expected: number,
+): number {
+  const at = list[expected];
+  if (at !== undefined && addressOf(at) === address) return expected;
+  const found = list.findIndex((entry) => addressOf(entry) === address);
+  return found >= 0 ? found : expected;
+}

@@ -1,12 +1,14 @@
-import { publishedAddress, type MediaItem } from '../audio/mediaItem';
+import { indexOfAddress, publishedAddress, type MediaItem } from '../audio/mediaItem';
 import type { AudioPlayerState } from '../audio/playerState';
-import type { Podcast } from './podcast';
+import type { Podcast, PodcastEpisode } from './podcast';
+
+const enclosureOf = (episode: PodcastEpisode) => episode.enclosure.url ?? '';
 
 /** Whether `items` are the podcast's episodes, one for one in feed order (told apart by their enclosures). */
 export function listsEpisodesOf(items: readonly MediaItem[], podcast: Podcast): boolean {
   return (
     items.length === podcast.episodes.length &&
-    items.every((item, i) => publishedAddress(item) === (podcast.episodes[i].enclosure.url ?? ''))
+    items.every((item, i) => publishedAddress(item) === enclosureOf(podcast.episodes[i]))
   );
 }
 
@@ -20,9 +22,5 @@ export function shownEpisodeIndex(podcast: Podcast, state: AudioPlayerState): nu
   const item = state.isActive ? state.currentItem : state.selectedItem;
   const index = state.isActive ? state.currentIndex : state.selectedIndex;
   if (!item) return index;
-  const address = publishedAddress(item);
-  const enclosureAt = (i: number) => podcast.episodes[i]?.enclosure.url ?? '';
-  if (index >= 0 && index < podcast.episodes.length && enclosureAt(index) === address) return index;
-  const found = podcast.episodes.findIndex((_, i) => enclosureAt(i) === address);
-  return found >= 0 ? found : index;
+  return indexOfAddress(podcast.episodes, enclosureOf, publishedAddress(item), index);
 }

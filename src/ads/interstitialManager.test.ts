@@ -26,6 +26,17 @@ function setUp(unitIds: string[] = ['unit-a']) {
 }
 
 /** Offers an opening and lets the show's readiness query answer. */
+/** A loaded unit whose readiness query answers only when the test calls `answer`. */
+function withHeldReadiness() {
+  const set = setUp();
+  set.sdk.loaded('unit-a');
+  let resolveReady: (ready: boolean) => void = () => {};
+  jest
+    .spyOn(set.sdk, 'isInterstitialReady')
+    .mockImplementation(() => new Promise<boolean>((resolve) => (resolveReady = resolve)));
+  return { ...set, answer: (ready: boolean) => resolveReady(ready) };
+}
+
 async function open(manager: InterstitialManager, config = activity()) {
   const push = jest.fn();
   const taken = manager.offer(config, push);
@@ -174,12 +185,7 @@ describe('show', () => {
   });
 
   it('a slow readiness answer does not start the safety time-out again', async () => {
-    const { sdk, manager } = setUp();
-    sdk.loaded('unit-a');
-    let answer: (ready: boolean) => void = () => {};
-    jest
-      .spyOn(sdk, 'isInterstitialReady')
-      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { sdk, manager, answer } = withHeldReadiness();
     const { push } = await open(manager);
     await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS - 1000);
     answer(true);
@@ -190,12 +196,7 @@ describe('show', () => {
   });
 
   it('a readiness answer after the safety time-out shows no ad over the opened activity', async () => {
-    const { sdk, manager } = setUp();
-    sdk.loaded('unit-a');
-    let answer: (ready: boolean) => void = () => {};
-    jest
-      .spyOn(sdk, 'isInterstitialReady')
-      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { sdk, manager, answer } = withHeldReadiness();
     const { push } = await open(manager);
     await jest.advanceTimersByTimeAsync(SHOW_SAFETY_TIMEOUT_MS);
     expect(push).toHaveBeenCalledTimes(1);
